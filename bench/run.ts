@@ -1,0 +1,22 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Bench, BenchRow } from './types';
+
+// Each benchmark module is listed here; they run one after another.
+const benches: [string, () => Promise<{ default: Bench }>][] = [];
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const rows: BenchRow[] = [];
+for (const [name, load] of benches) {
+  try {
+    rows.push(...(await (await load()).default({ distDir: join(root, 'dist') })));
+  } catch (e) {
+    console.error(`${name}: ${(e as Error).message}`);
+    rows.push({ name, value: NaN, unit: '', target: '', ok: false });
+  }
+}
+
+const fmt = (v: number) => (Number.isFinite(v) ? (Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(2)) : 'failed');
+const table = [['benchmark', 'value', 'unit', 'target', ''], ...rows.map((r) => [r.name, fmt(r.value), r.unit, r.target, r.ok ? 'ok' : 'MISS'])];
+const widths = table[0].map((_, i) => Math.max(...table.map((r) => r[i].length)));
+for (const r of table) console.log(r.map((c, i) => c.padEnd(widths[i])).join('  '));

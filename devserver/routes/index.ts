@@ -1,0 +1,6 @@
+import type { RouteModule } from '../context.js';
+import { fileRoutes } from './files.js';
+import { frameRoutes } from './frame.js';
+
+// Each feature adds its module here.
+export const routeModules: RouteModule[] = [frameRoutes, fileRoutes];

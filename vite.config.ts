@@ -1,0 +1,28 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    sourcemap: false,
+  },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  server: {
+    host: '127.0.0.1',
+    // `npm run dev` talks to a stand-in started separately (npm run devserver).
+    proxy: Object.fromEntries(
+      ['/v1', '/v2', '/media', '/uploads', '/wx', '/pay', '/__control'].map((p) => [
+        p,
+        process.env.STANDIN_URL ?? 'http://127.0.0.1:8787',
+      ]),
+    ),
+  },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+  },
+});
