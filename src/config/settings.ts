@@ -1,0 +1,34 @@
+// Every deployment setting, read at build time from VITE_* variables; the defaults point at the
+// stand-in server (devserver/) and carry development-only keys.
+const env = import.meta.env as Record<string, string | undefined>;
+
+function defaultServer(): string {
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin;
+  return 'http://127.0.0.1:8787';
+}
+
+const trimSlash = (s: string) => s.replace(/\/+$/, '');
+
+/** Scheme and host of the REST server, without a trailing "/". */
+export const apiServerAddress: string = trimSlash(env.VITE_API_SERVER_ADDRESS || defaultServer());
+
+/** AMap location SDK key (32 hex digits). */
+export const amapApiKey: string = env.VITE_AMAP_API_KEY || '0123456789abcdef0123456789abcdef';
+/** JPush application key (24 hex digits). */
+export const jpushAppKey: string = env.VITE_JPUSH_APP_KEY || '0123456789abcdef01234567';
+/** WeChat Open Platform application id. */
+export const wxAppId: string = env.VITE_WX_APP_ID || 'wx0123456789abcdef';
+/** WeChat Open Platform application secret, used by the sign-in code exchange. */
+export const wxAppSecret: string = env.VITE_WX_APP_SECRET || 'devsecret';
+/** Base address of the WeChat web API (the stand-in emulates it under "/wx"). */
+export const wxApiBase: string = trimSlash(env.VITE_WX_API_BASE || `${apiServerAddress}/wx`);
+/** The payment-parameter endpoint called before WeChat Pay. */
+export const payParamsUrl: string = env.VITE_PAY_PARAMS_URL || `${apiServerAddress}/pay/params`;
+/** Picture shown by the splash page until (or instead of) the server's one. */
+export const defaultSplashImage: string = env.VITE_DEFAULT_SPLASH_IMAGE || 'images/splash_default.png';
+/** Version code of the installed build; an update is offered for a greater one. */
+export const installedVersionCode: number = Number(env.VITE_INSTALLED_VERSION_CODE || 4);
+/** Application id that a downloaded installer must carry. */
+export const applicationId = 'com.example.sevo_ra';
+/** SHA-256 fingerprint of the signing certificate a downloaded installer must carry (phone builds). */
+export const packageSigningCertSha256: string = env.VITE_PACKAGE_SIGNING_CERT_SHA256 || '';

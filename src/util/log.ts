@@ -1,0 +1,34 @@
+// Every debug line passes through one mask so no credential reaches the console.
+export const MASK = '******';
+
+const CREDENTIAL_KEYS = ['access_token', 'refresh_token', 'auth_key', 'password_hash', 'password_reset_token'];
+const keyAlt = CREDENTIAL_KEYS.join('|');
+
+// "access-token=..." in a query; "key": "value" in JSON text; key: value in a map's text form.
+const QUERY_RE = /([?&]access-token=)[^&#\s"']*/g;
+const JSON_RE = new RegExp(`("(?:${keyAlt})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'g');
+const MAP_RE = new RegExp(`(\\b(?:${keyAlt})\\s*[:=]\\s*)(?!\\s*")([^,}\\]\\s]+)`, 'g');
+
+/** Replaces every credential value in a text by the mask. */
+export function maskCredentials(text: string): string {
+  return text
+    .replace(QUERY_RE, `$1${MASK}`)
+    .replace(JSON_RE, (_m, k: string, v: string) => `${k}${v === 'null' ? v : `"${MASK}"`}`)
+    .replace(MAP_RE, (_m, k: string, v: string) => `${k}${v === 'null' ? v : MASK}`);
+}
+
+/** The text form of a value for the log: objects as JSON. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** One debug line; values are joined by blanks. */
+export function log(...parts: unknown[]): void {
+  console.log(maskCredentials(parts.map(textOf).join(' ')));
+}
