@@ -1,0 +1,70 @@
+import { Popup } from 'antd-mobile';
+import { useState } from 'react';
+import { pickImage, type ImageSource } from '../../platform/image_picker';
+import type { PageContext } from '../../routers/page_context';
+import { log } from '../../util/log';
+import { h, sp, w } from '../../util/screen_util';
+import { runAction } from './run_action';
+import styles from './show_bottom_sheet.module.css';
+
+/** Receives the picked picture (a `File`, so it has a name); not called when the user backs out. */
+export type PictureAction = (file: File) => unknown;
+
+export interface PictureSourceActions {
+  takePhotos?: PictureAction;
+  openGallery?: PictureAction;
+}
+
+async function pickThen(source: ImageSource, action: PictureAction | undefined): Promise<void> {
+  if (!action) return;
+  let file: File | null;
+  try {
+    file = await pickImage(source);
+  } catch (e) {
+    log('选择图片出错：', e);
+    return;
+  }
+  if (file) runAction(() => action(file), source === 'camera' ? '拍照' : '相册');
+}
+
+export interface PictureSourceSheetProps extends PictureSourceActions {
+  /** called once the sheet has gone (after its closing animation) */
+  onClosed: () => void;
+}
+
+/** The sheet itself: "拍照" and "相册"; a choice leaves it open, a tap beside it closes it. */
+export function PictureSourceSheet({ takePhotos, openGallery, onClosed }: PictureSourceSheetProps) {
+  const [visible, setVisible] = useState(true);
+  const row = (label: string, source: ImageSource, action: PictureAction | undefined) => (
+    <button
+      type="button"
+      className={styles.row}
+      style={{ width: w(720), fontSize: sp(40) }}
+      onClick={() => void pickThen(source, action)}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <Popup
+      visible={visible}
+      onMaskClick={() => setVisible(false)}
+      afterClose={onClosed}
+      bodyStyle={{ height: h(200), background: '#fff' }}
+      bodyClassName={styles.body}
+    >
+      {row('拍照', 'camera', takePhotos)}
+      {row('相册', 'gallery', openGallery)}
+    </Popup>
+  );
+}
+
+/**
+ * Opens the picture-source sheet over the page of `context` and returns at once. The sheet is an
+ * entry of the navigator, so the back key closes it like any other entry.
+ */
+export function showBottomSheetFudation(context: PageContext, actions: PictureSourceActions = {}): void {
+  void context
+    .push((sheet) => <PictureSourceSheet {...actions} onClosed={() => sheet.pop()} />, { transition: 'none' })
+    .catch((e: unknown) => log('图片来源菜单出错：', e));
+}
