@@ -16,7 +16,7 @@ afterEach(async () => {
   setImagePicker(webImagePicker);
 });
 
-function fakeContext(): PageContext & { pop: ReturnType<typeof vi.fn> } {
+function fakeContext() {
   const never = () => new Promise<never>(() => {});
   return {
     routeName: '/sys_list',
@@ -26,9 +26,9 @@ function fakeContext(): PageContext & { pop: ReturnType<typeof vi.fn> } {
     push: never,
     pushReplacementNamed: never,
     pushNamedAndRemoveUntil: never,
-    pop: vi.fn(),
+    pop: vi.fn<(result?: unknown) => void>(),
     maybePop: async () => false,
-  };
+  } satisfies PageContext;
 }
 
 describe('whiteAppBar, blackLongLine, blackButton', () => {
