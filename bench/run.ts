@@ -3,7 +3,9 @@ import { fileURLToPath } from 'node:url';
 import type { Bench, BenchRow } from './types';
 
 // Each benchmark module is listed here; they run one after another.
-const benches: [string, () => Promise<{ default: Bench }>][] = [];
+const benches: [string, () => Promise<{ default: Bench }>][] = [
+  ['records', () => import('./records')],
+];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const rows: BenchRow[] = [];

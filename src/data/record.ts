@@ -3,50 +3,11 @@
 // between the server's JSON and the app: a value either fits its key's kind or the whole
 // build fails with a RecordTypeError naming the key path; nothing partial escapes.
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
-export type JsonObject = { [key: string]: JsonValue };
+import { INTEGER, TEXT, BOOLEAN, FLOAT, UNTYPED, RECORD, LIST, DROPPED, RecordTypeError, checkUntyped, mismatch, typeName, within } from './record_check';
+import type { JsonObject, JsonValue } from './record_check';
 
-/** A value that its key's kind does not accept; `path` names where, e.g. "data[2].member.nickname". */
-export class RecordTypeError extends TypeError {
-  override name = 'RecordTypeError';
-  /** path segments from the outermost object inwards */
-  readonly segments: (string | number)[];
-  readonly problem: string;
-
-  constructor(problem: string, segments: (string | number)[] = []) {
-    super(problem);
-    this.problem = problem;
-    this.segments = segments;
-    this.message = this.describe();
-  }
-
-  get path(): string {
-    let p = '';
-    for (const s of this.segments) p += typeof s === 'number' ? `[${s}]` : p === '' ? s : `.${s}`;
-    return p;
-  }
-
-  /** Adds the enclosing key or index as the error passes outwards. */
-  within(segment: string | number): this {
-    this.segments.unshift(segment);
-    this.message = this.describe();
-    return this;
-  }
-
-  private describe(): string {
-    return this.segments.length ? `${this.path}: ${this.problem}` : this.problem;
-  }
-}
-
-// Kind codes; numbers so the build loop switches on a small integer.
-const INTEGER = 0;
-const TEXT = 1;
-const BOOLEAN = 2;
-const FLOAT = 3;
-const UNTYPED = 4;
-const RECORD = 5;
-const LIST = 6;
-const DROPPED = 7;
+export { MAX_DEPTH, RecordTypeError } from './record_check';
+export type { JsonObject, JsonValue } from './record_check';
 
 /** The declared kind of one key; `T` is what the field holds (phantom, types only). */
 export interface Kind<T> {
@@ -80,17 +41,8 @@ export type FieldsOf<D extends Declaration> = {
 export const camelCase = (key: string): string => key.replace(/_([a-z0-9])/g, (_m, c: string) => c.toUpperCase());
 
 // JavaScript numbers keep no difference between 3 and 3.0 from the JSON text: integer means
-// Number.isInteger, floating point means any finite number (so a stored price 12 reads back).
-function isInteger(v: unknown): v is number {
-  return typeof v === 'number' && Number.isInteger(v);
-}
-function isFloat(v: unknown): v is number {
-  return typeof v === 'number' && Number.isFinite(v);
-}
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
+// Number.isInteger, floating point means any finite number (so a stored price 12 reads back
+// and 3.0 passes as an integer).
 export const kind = {
   integer: { code: INTEGER } as Kind<number>,
   text: { code: TEXT } as Kind<string>,
@@ -107,7 +59,7 @@ export const kind = {
   },
 };
 
-/** One compiled entry of a class's key table. */
+/** One entry of a class's key table. */
 export interface Field {
   readonly key: string;
   readonly name: string;
@@ -115,137 +67,158 @@ export interface Field {
   readonly cls: RecordClass<RecordBase> | null;
 }
 
-const KIND_NAMES = ['an integer', 'text', 'a boolean', 'a number', 'a JSON value', 'an object', 'an array of objects', 'an array'];
+type Target = Record<string, unknown>;
+type Source = Record<string, unknown>;
+/** Fills every field of a new record once, in table order, from its source object. */
+type Filler = (self: Target, json: Source, depth: number) => void;
 
-function typeName(v: unknown): string {
-  if (v === null) return 'null';
-  if (Array.isArray(v)) return 'an array';
-  if (typeof v === 'number') return Number.isInteger(v) ? 'an integer' : Number.isFinite(v) ? 'a fraction' : 'a non-finite number';
-  if (typeof v === 'string') return 'text';
-  if (typeof v === 'object') return 'an object';
-  return `a ${typeof v}`;
+function isObject(v: unknown): v is Source {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-// Anything else thrown while reading (a getter, a proxy, an exhausted stack) still leaves as a RecordTypeError.
-function within(e: unknown, segment: string | number): RecordTypeError {
-  const err = e instanceof RecordTypeError ? e : new RecordTypeError(`unreadable value (${e instanceof Error ? e.name : typeof e})`);
-  return err.within(segment);
-}
+// Records nest only as deep as their declarations; the bound still guards a class table
+// that refers to itself, so no input can drive a build into a stack overflow.
+const MAX_RECORD_DEPTH = 32;
 
-function mismatch(code: number, v: unknown, key: string | number): RecordTypeError {
-  return new RecordTypeError(`expected ${KIND_NAMES[code]}, got ${typeName(v)}`, [key]);
-}
+// The source object is handed to the constructor through these two, so that a built record
+// gets its fields in one pass and has the same shape as an empty one.
+let pending: Source | null = null;
+let pendingDepth = 0;
 
-/** Untyped values nest at most this deep; deeper input is refused rather than walked. */
-export const MAX_DEPTH = 64;
-
-// An untyped value must be plain JSON of bounded depth, so its JsonValue type holds.
-function checkJson(v: unknown, depth: number): void {
-  switch (typeof v) {
-    case 'string':
-    case 'boolean':
-      return;
-    case 'number':
-      if (Number.isFinite(v)) return;
-      throw new RecordTypeError('expected a JSON value, got a non-finite number');
-    case 'object': {
-      if (v === null) return;
-      if (depth >= MAX_DEPTH) throw new RecordTypeError(`nested deeper than ${MAX_DEPTH} levels`);
-      if (Array.isArray(v)) {
-        for (let i = 0; i < v.length; i++) {
-          try {
-            checkJson(v[i], depth + 1);
-          } catch (e) {
-            throw within(e, i);
-          }
-        }
-        return;
-      }
-      const proto = Object.getPrototypeOf(v) as unknown;
-      if (proto !== Object.prototype && proto !== null) throw new RecordTypeError('expected a JSON value, got a non-plain object');
-      for (const k in v) {
-        try {
-          checkJson((v as Record<string, unknown>)[k], depth + 1);
-        } catch (e) {
-          throw within(e, k);
-        }
-      }
-      return;
-    }
-    default:
-      throw new RecordTypeError(`expected a JSON value, got a ${typeof v}`);
-  }
-}
-
-// Records nest only as deep as the declarations do; the bound guards a class table that
-// refers to itself, so no input can drive the build into a stack overflow.
 function build<T extends RecordBase>(cls: RecordClass<T>, json: unknown, depth: number): T {
   if (!isObject(json)) throw new RecordTypeError(`expected an object, got ${typeName(json)}`);
-  if (depth > MAX_DEPTH) throw new RecordTypeError(`nested deeper than ${MAX_DEPTH} levels`);
-  const rec = new cls();
-  const target = rec as unknown as Record<string, unknown>;
-  const fields = cls.fields;
-  for (let i = 0; i < fields.length; i++) {
-    const f = fields[i];
-    const v = json[f.key];
-    if (v === undefined || v === null) continue;
-    switch (f.code) {
-      case INTEGER:
-        if (!isInteger(v)) throw mismatch(INTEGER, v, f.key);
-        target[f.name] = v;
-        break;
-      case TEXT:
-        if (typeof v !== 'string') throw mismatch(TEXT, v, f.key);
-        target[f.name] = v;
-        break;
-      case BOOLEAN:
-        if (typeof v !== 'boolean') throw mismatch(BOOLEAN, v, f.key);
-        target[f.name] = v;
-        break;
-      case FLOAT:
-        if (!isFloat(v)) throw mismatch(FLOAT, v, f.key);
-        target[f.name] = v;
-        break;
-      case UNTYPED:
-        if (typeof v === 'object') {
-          try {
-            checkJson(v, depth + 1);
-          } catch (e) {
-            throw within(e, f.key);
-          }
-        } else if (!(typeof v === 'string' || typeof v === 'boolean' || isFloat(v))) {
-          throw mismatch(UNTYPED, v, f.key);
-        }
-        target[f.name] = v;
-        break;
-      case RECORD:
-        if (!isObject(v)) throw mismatch(RECORD, v, f.key);
-        try {
-          target[f.name] = build(f.cls!, v, depth + 1);
-        } catch (e) {
-          throw within(e, f.key);
-        }
-        break;
-      case LIST: {
-        if (!Array.isArray(v)) throw mismatch(LIST, v, f.key);
-        const out: RecordBase[] = new Array(v.length);
-        const elemCls = f.cls!;
-        for (let j = 0; j < v.length; j++) {
-          try {
-            out[j] = build(elemCls, v[j], depth + 1);
-          } catch (e) {
-            throw within(within(e, j), f.key);
-          }
-        }
-        target[f.name] = out;
-        break;
-      }
-      case DROPPED:
-        if (!Array.isArray(v)) throw mismatch(DROPPED, v, f.key);
-        break;
+  if (depth > MAX_RECORD_DEPTH) throw new RecordTypeError(`records nested deeper than ${MAX_RECORD_DEPTH} levels`);
+  pending = json;
+  pendingDepth = depth;
+  return new cls();
+}
+
+function buildRecord(cls: RecordClass<RecordBase>, v: unknown, depth: number, key: string): RecordBase {
+  if (!isObject(v)) throw mismatch(RECORD, v, key);
+  try {
+    return build(cls, v, depth + 1);
+  } catch (e) {
+    throw within(e, key);
+  }
+}
+
+function buildList(cls: RecordClass<RecordBase>, v: unknown, depth: number, key: string): RecordBase[] {
+  if (!Array.isArray(v)) throw mismatch(LIST, v, key);
+  const out: RecordBase[] = [];
+  for (let j = 0; j < v.length; j++) {
+    try {
+      out.push(build(cls, v[j], depth + 1));
+    } catch (e) {
+      throw within(within(e, j), key);
     }
   }
-  return rec;
+  return out;
+}
+
+/** The reference reading of a key table, one field at a time. */
+function interpret(fields: readonly Field[]): Filler {
+  return (self, json, depth) => {
+    for (let i = 0; i < fields.length; i++) {
+      const f = fields[i];
+      const v = json[f.key];
+      if (v === undefined || v === null) {
+        if (f.code !== DROPPED) self[f.name] = null;
+        continue;
+      }
+      switch (f.code) {
+        case INTEGER:
+          if (!(typeof v === 'number' && Number.isInteger(v))) throw mismatch(INTEGER, v, f.key);
+          self[f.name] = v;
+          break;
+        case TEXT:
+          if (typeof v !== 'string') throw mismatch(TEXT, v, f.key);
+          self[f.name] = v;
+          break;
+        case BOOLEAN:
+          if (typeof v !== 'boolean') throw mismatch(BOOLEAN, v, f.key);
+          self[f.name] = v;
+          break;
+        case FLOAT:
+          if (!(typeof v === 'number' && Number.isFinite(v))) throw mismatch(FLOAT, v, f.key);
+          self[f.name] = v;
+          break;
+        case UNTYPED:
+          self[f.name] = checkUntyped(v, f.key);
+          break;
+        case RECORD:
+          self[f.name] = buildRecord(f.cls!, v, depth, f.key);
+          break;
+        case LIST:
+          self[f.name] = buildList(f.cls!, v, depth, f.key);
+          break;
+        case DROPPED:
+          if (!Array.isArray(v)) throw mismatch(DROPPED, v, f.key);
+          break;
+      }
+    }
+  };
+}
+
+const helpers = { mismatch, checkUntyped, buildRecord, buildList };
+const IDENT = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+
+/**
+ * The same reading as `interpret`, compiled into one function per class: each class then
+ * writes its own fields at fixed names, which engines run several times faster than a
+ * generic loop. Only our own key tables go into the code (never input), and the keys are
+ * checked to be plain names. Where the host refuses to compile (a strict content policy),
+ * the interpreter serves.
+ */
+function compile(fields: readonly Field[]): Filler | null {
+  if (!fields.every((f) => IDENT.test(f.key) && IDENT.test(f.name))) return null;
+  const classes = fields.map((f) => f.cls);
+  const lines = fields.map((f, i) => {
+    const k = JSON.stringify(f.key);
+    const read = `v = j[${k}];`;
+    const set = `s.${f.name}`;
+    const check = (test: string) => `${read} if (v === undefined || v === null) ${set} = null; else if (${test}) ${set} = v; else throw h.mismatch(${f.code}, v, ${k});`;
+    switch (f.code) {
+      case INTEGER:
+        return check('typeof v === "number" && Number.isInteger(v)');
+      case TEXT:
+        return check('typeof v === "string"');
+      case BOOLEAN:
+        return check('typeof v === "boolean"');
+      case FLOAT:
+        return check('typeof v === "number" && Number.isFinite(v)');
+      case UNTYPED:
+        return `${read} ${set} = v === undefined || v === null ? null : h.checkUntyped(v, ${k});`;
+      case RECORD:
+        return `${read} ${set} = v === undefined || v === null ? null : h.buildRecord(c[${i}], v, d, ${k});`;
+      case LIST:
+        return `${read} ${set} = v === undefined || v === null ? null : h.buildList(c[${i}], v, d, ${k});`;
+      default:
+        return `${read} if (v !== undefined && v !== null && !Array.isArray(v)) throw h.mismatch(${f.code}, v, ${k});`;
+    }
+  });
+  try {
+    const make = new Function('h', 'c', `return function fill(s, j, d) { let v;\n${lines.join('\n')}\n};`) as (
+      h: typeof helpers,
+      c: typeof classes,
+    ) => Filler;
+    return make(helpers, classes);
+  } catch {
+    return null;
+  }
+}
+
+function emptier(fields: readonly Field[]): (self: Target) => void {
+  const names = fields.filter((f) => f.code !== DROPPED).map((f) => f.name);
+  if (names.every((n) => IDENT.test(n))) {
+    try {
+      return new Function('s', names.map((n) => `s.${n} = null;`).join('\n')) as (self: Target) => void;
+    } catch {
+      // a strict content policy: the loop below serves
+    }
+  }
+  return (self) => {
+    for (let i = 0; i < names.length; i++) self[names[i]] = null;
+  };
 }
 
 /** What every record class offers besides its fields. */
@@ -253,26 +226,23 @@ export abstract class RecordBase {
   /** The class's key table, in the order of reading and writing. */
   static readonly fields: readonly Field[] = [];
 
-  constructor() {
-    const fields = (this.constructor as RecordClass<RecordBase>).fields;
-    const self = this as unknown as Record<string, unknown>;
-    for (let i = 0; i < fields.length; i++) if (fields[i].code !== DROPPED) self[fields[i].name] = null;
-  }
-
   /** Builds a record from one decoded JSON object; throws RecordTypeError for anything it cannot accept. */
   static fromJson<T extends RecordBase>(this: RecordClass<T>, json: unknown): T {
     try {
       return build(this, json, 0);
     } catch (e) {
+      // Anything else thrown while reading (a getter, a proxy, an exhausted stack) leaves as a RecordTypeError too.
       if (e instanceof RecordTypeError) throw e;
       throw new RecordTypeError(`unreadable value (${e instanceof Error ? e.name : typeof e})`);
+    } finally {
+      pending = null;
     }
   }
 
   /** A new object with the record's keys in table order. */
   toJson(): JsonObject {
     const fields = (this.constructor as RecordClass<RecordBase>).fields;
-    const self = this as unknown as Record<string, unknown>;
+    const self = this as unknown as Target;
     const out: JsonObject = {};
     for (let i = 0; i < fields.length; i++) {
       const f = fields[i];
@@ -314,6 +284,12 @@ export interface DefinedRecord<D extends Declaration> {
   fromJson<T extends RecordBase>(this: RecordClass<T>, json: unknown): T;
 }
 
+/** Builds with the reference reading only; for checking the compiled one against it. */
+export let interpretOnly = false;
+export function setInterpretOnly(on: boolean): void {
+  interpretOnly = on;
+}
+
 /**
  * The base class of one record: `class Feed extends defineRecord({ id: kind.integer, ... }) {}`.
  * Keys are the JSON keys in table order; fields are their lowerCamelCase forms.
@@ -325,9 +301,25 @@ export function defineRecord<const D extends Declaration>(declaration: D): Defin
     code: declaration[key].code,
     cls: declaration[key].cls ?? null,
   }));
+  const interpreted = interpret(fields);
+  let empty: ((self: Target) => void) | undefined;
+  let compiled: Filler | null | undefined;
+
   class Defined extends RecordBase {
     static override readonly fields: readonly Field[] = fields;
     static readonly declaration = declaration;
+
+    constructor() {
+      super();
+      const json = pending;
+      if (json === null) {
+        (empty ??= emptier(fields))(this as unknown as Target);
+        return;
+      }
+      pending = null;
+      if (compiled === undefined) compiled = compile(fields);
+      (interpretOnly || compiled === null ? interpreted : compiled)(this as unknown as Target, json, pendingDepth);
+    }
   }
   return Defined as unknown as DefinedRecord<D>;
 }
