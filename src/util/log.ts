@@ -2,12 +2,15 @@
 export const MASK = '******';
 
 const CREDENTIAL_KEYS = ['access_token', 'refresh_token', 'auth_key', 'password_hash', 'password_reset_token'];
-const keyAlt = CREDENTIAL_KEYS.join('|');
+// The query key as a map key (a query written out as a map) and the sign-in values' own names.
+const OTHER_NAMES = ['access-token', 'accessToken', 'refreshToken'];
+const keyAlt = [...CREDENTIAL_KEYS, ...OTHER_NAMES].join('|');
 
 // "access-token=..." in a query; "key": "value" in JSON text; key: value in a map's text form.
 const QUERY_RE = /([?&]access-token=)[^&#\s"']*/g;
 const JSON_RE = new RegExp(`("(?:${keyAlt})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'g');
-const MAP_RE = new RegExp(`(\\b(?:${keyAlt})\\s*[:=]\\s*)(?!\\s*")([^,}\\]\\s]+)`, 'g');
+// A value ends at "&" too, so "access_token=x&openid=y" keeps its openid.
+const MAP_RE = new RegExp(`(\\b(?:${keyAlt})\\s*[:=]\\s*)(?!\\s*")([^,}\\]\\s&#]+)`, 'g');
 
 /** Replaces every credential value in a text by the mask. */
 export function maskCredentials(text: string): string {

@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { log, MASK, maskCredentials } from './log';
+
+const KEYS = ['access_token', 'refresh_token', 'auth_key', 'password_hash', 'password_reset_token'];
+
+describe('maskCredentials', () => {
+  it.each<[string, string, string]>([
+    ['a query value', 'GET http://h/v2/x?access-token=s3cr3t&page=2', `GET http://h/v2/x?access-token=${MASK}&page=2`],
+    ['a query value at the end', 'http://h/v2/x?page=1&access-token=s3cr3t', `http://h/v2/x?page=1&access-token=${MASK}`],
+    ['a query value before a fragment', 'http://h/x?access-token=s3cr3t#top', `http://h/x?access-token=${MASK}#top`],
+    ['an empty query value', 'http://h/x?access-token=&page=1', `http://h/x?access-token=${MASK}&page=1`],
+    ...KEYS.map((k): [string, string, string] => [`JSON "${k}"`, `{"${k}":"s3cr3t","id":1}`, `{"${k}":"${MASK}","id":1}`]),
+    ...KEYS.map((k): [string, string, string] => [`map text ${k}`, `{${k}: s3cr3t, id: 1}`, `{${k}: ${MASK}, id: 1}`]),
+    ['a JSON number value', '{"auth_key":12345}', `{"auth_key":"${MASK}"}`],
+    ['a JSON value with escapes', '{"access_token":"a\\"b\\\\c","x":2}', `{"access_token":"${MASK}","x":2}`],
+    ['a null value stays null', '{"refresh_token":null}', '{"refresh_token":null}'],
+    ['nested answer', '{"data":{"member":{"auth_key":"k1"},"access_token":"t1"}}', `{"data":{"member":{"auth_key":"${MASK}"},"access_token":"${MASK}"}}`],
+    ['a query written out as a map', '{"access-token":"s3cr3t","page":1}', `{"access-token":"${MASK}","page":1}`],
+    ['the sign-in values by name', '{"accessToken":"s3cr3t","memberId":1,"refreshToken":"r3f"}', `{"accessToken":"${MASK}","memberId":1,"refreshToken":"${MASK}"}`],
+    ['a foreign query keeps what follows', 'http://wx/sns/userinfo?access_token=s3cr3t&openid=o1', `http://wx/sns/userinfo?access_token=${MASK}&openid=o1`],
+    ['other keys untouched', '{"token_type":"bearer","access":"x"}', '{"token_type":"bearer","access":"x"}'],
+  ])('%s', (_name, input, expected) => {
+    expect(maskCredentials(input)).toBe(expected);
+  });
+});
+
+describe('log', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('masks every part of the line, objects as JSON', () => {
+    const out = vi.spyOn(console, 'log').mockImplementation(() => {});
+    log('响应数据：', { data: { access_token: 'tok-1', refresh_token: 'ref-1' } }, 'http://h/?access-token=tok-2');
+    const line = String(out.mock.calls[0][0]);
+    expect(line).not.toMatch(/tok-|ref-/);
+    expect(line).toContain(`"access_token":"${MASK}"`);
+  });
+});
