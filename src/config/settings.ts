@@ -32,3 +32,7 @@ export const installedVersionCode: number = Number(env.VITE_INSTALLED_VERSION_CO
 export const applicationId = 'com.example.sevo_ra';
 /** SHA-256 fingerprint of the signing certificate a downloaded installer must carry (phone builds). */
 export const packageSigningCertSha256: string = env.VITE_PACKAGE_SIGNING_CERT_SHA256 || '';
+/** Bound on the bytes the network-image cache keeps on the device (least recently used go first). */
+export const imageCacheMaxBytes: number = Number(env.VITE_IMAGE_CACHE_MAX_BYTES) || 50 * 1024 * 1024;
+/** Days a cached network image is used before it is fetched again. */
+export const imageCacheStaleDays: number = Number(env.VITE_IMAGE_CACHE_STALE_DAYS) || 7;

@@ -1,0 +1,42 @@
+import type { Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { dirname, extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const repo = join(here, '..', '..');
+
+/** Builds the harness page with the app's own Vite config (so the SQLite wasm is bundled as the app bundles it). */
+export async function buildHarness(outDir: string): Promise<void> {
+  await build({
+    configFile: join(repo, 'vite.config.ts'),
+    root: here,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+};
+
+/** Serves a built harness at `<origin>/__harness/` for this page only (the stand-in never sees these files). */
+export async function serveHarness(page: Page, origin: string, dir: string): Promise<void> {
+  await page.route(`${origin}/__harness/**`, async (route) => {
+    const path = decodeURIComponent(new URL(route.request().url()).pathname.slice('/__harness/'.length)) || 'index.html';
+    const file = normalize(join(dir, path));
+    if (!file.startsWith(dir + sep)) return route.fulfill({ status: 404 });
+    try {
+      const body = await readFile(file);
+      await route.fulfill({ status: 200, body, contentType: TYPES[extname(file)] ?? 'application/octet-stream' });
+    } catch {
+      await route.fulfill({ status: 404 });
+    }
+  });
+}

@@ -1,0 +1,166 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
+import { imageCache, ImageLoadError, imagePool } from '../../platform/image_cache';
+import { log } from '../../util/log';
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+
+export interface CachedNetworkImageProps {
+  imageUrl?: string | null;
+  /** CSS px when a number */
+  width?: number | string;
+  /** CSS px when a number; absent: the picture's own proportions */
+  height?: number | string;
+  fit?: ImageFit;
+  /** shown while loading; `null` shows an empty box */
+  placeholder?: ReactNode;
+  /** shown when the picture cannot be had; `null` shows an empty box */
+  errorWidget?: ReactNode;
+  borderRadius?: number | string;
+  className?: string;
+  style?: CSSProperties;
+  alt?: string;
+  onClick?: () => void;
+}
+
+/** Only absolute http(s) addresses are network pictures. */
+export function isNetworkImageUrl(url: unknown): url is string {
+  if (typeof url !== 'string' || !url.trim()) return false;
+  try {
+    return /^https?:$/.test(new URL(url.trim()).protocol);
+  } catch {
+    return false;
+  }
+}
+
+const box: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
+
+function PictureGlyph({ broken }: { broken?: boolean }) {
+  return (
+    <svg viewBox="0 0 48 48" width="40%" height="40%" style={{ maxWidth: 48, maxHeight: 48 }} aria-hidden="true">
+      <rect x="6" y="10" width="36" height="28" rx="3" fill="none" stroke="#c9c9c9" strokeWidth="3" />
+      <circle cx="17" cy="19" r="3.5" fill="#c9c9c9" />
+      <path d="M9 35 L20 24 L27 31 L32 26 L39 33 L39 35 Z" fill="#c9c9c9" />
+      {broken && <path d="M8 42 L40 6" stroke="#f2f2f2" strokeWidth="6" />}
+      {broken && <path d="M8 42 L40 6" stroke="#b5b5b5" strokeWidth="3" strokeLinecap="round" />}
+    </svg>
+  );
+}
+
+/** The default picture while loading. */
+export function ImagePlaceholder() {
+  return (
+    <div style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#f2f2f2' }}>
+      <PictureGlyph />
+    </div>
+  );
+}
+
+/** The default picture when loading failed. */
+export function ImageError() {
+  return (
+    <div style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#ededed' }}>
+      <PictureGlyph broken />
+    </div>
+  );
+}
+
+type ObjectFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+/** fitWidth and fitHeight scale by one side: that is cover or contain depending on the shapes. */
+function objectFitOf(fit: ImageFit, img: HTMLImageElement | null): ObjectFit {
+  switch (fit) {
+    case 'scaleDown':
+      return 'scale-down';
+    case 'fitWidth':
+    case 'fitHeight': {
+      if (!img || !img.naturalWidth || !img.naturalHeight || !img.clientWidth || !img.clientHeight) return 'cover';
+      const picture = img.naturalHeight / img.naturalWidth;
+      const frame = img.clientHeight / img.clientWidth;
+      return (fit === 'fitWidth' ? picture > frame : picture < frame) ? 'cover' : 'contain';
+    }
+    default:
+      return fit;
+  }
+}
+
+type Phase = { url: string; state: 'loading' | 'loaded' | 'error'; src?: string; direct?: boolean };
+
+/**
+ * A network picture kept on the device: a placeholder while it loads, the error picture when it
+ * cannot be had (never the browser's broken-image mark).
+ */
+export function CachedNetworkImage(props: CachedNetworkImageProps) {
+  const { imageUrl, width, height, fit = 'cover', placeholder, errorWidget, borderRadius, className, style, alt = '', onClick } = props;
+  const url = isNetworkImageUrl(imageUrl) ? imageUrl.trim() : '';
+  const [phase, setPhase] = useState<Phase>({ url, state: url ? 'loading' : 'error' });
+  const [objectFit, setObjectFit] = useState<ObjectFit>(() => objectFitOf(fit, null));
+  const imgRef = useRef<HTMLImageElement>(null);
+  const current: Phase = phase.url === url ? phase : { url, state: url ? 'loading' : 'error' };
+
+  useEffect(() => {
+    if (!url) return;
+    let cancelled = false;
+    let release: (() => void) | undefined;
+    setPhase({ url, state: 'loading' });
+    imagePool.acquire(url).then(
+      (lease) => {
+        if (cancelled) return lease.release();
+        release = lease.release;
+        setPhase({ url, state: 'loading', src: lease.src });
+      },
+      (e: unknown) => {
+        if (cancelled) return;
+        // No answer at all may be a host that refuses scripted reads; the browser may still show it.
+        if (e instanceof ImageLoadError && e.kind === 'transfer') setPhase({ url, state: 'loading', src: url, direct: true });
+        else {
+          log('image failed:', url, e);
+          setPhase({ url, state: 'error' });
+        }
+      },
+    );
+    return () => {
+      cancelled = true;
+      release?.();
+    };
+  }, [url]);
+
+  useEffect(() => setObjectFit(objectFitOf(fit, imgRef.current)), [fit]);
+
+  const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
+    setObjectFit(objectFitOf(fit, e.currentTarget));
+    setPhase((p) => (p.url === url && p.src ? { ...p, state: 'loaded' } : p));
+  };
+  const onError = () => {
+    if (!current.direct) {
+      // Kept bytes the browser cannot draw: forget them so the next showing downloads afresh.
+      imagePool.forget(url);
+      void imageCache.remove(url);
+    }
+    log('image not drawn:', url);
+    setPhase({ url, state: 'error' });
+  };
+
+  const sized = height === undefined && current.state === 'loaded';
+  const outer: CSSProperties = {
+    position: 'relative',
+    overflow: 'hidden',
+    display: 'block',
+    width: width ?? '100%',
+    height: height ?? (sized ? 'auto' : width ?? '100%'),
+    borderRadius,
+    ...style,
+  };
+  const imgStyle: CSSProperties = sized
+    ? { display: 'block', width: '100%', height: 'auto' }
+    : { ...box, objectFit, opacity: current.state === 'loaded' ? 1 : 0 };
+
+  return (
+    <div className={className} style={outer} data-image-state={current.state} onClick={onClick}>
+      {current.state === 'loading' && (placeholder === undefined ? <ImagePlaceholder /> : placeholder)}
+      {current.state === 'error' && (errorWidget === undefined ? <ImageError /> : errorWidget)}
+      {current.src && current.state !== 'error' && (
+        <img ref={imgRef} src={current.src} alt={alt} draggable={false} style={imgStyle} onLoad={onLoad} onError={onError} />
+      )}
+    </div>
+  );
+}
