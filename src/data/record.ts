@@ -284,8 +284,8 @@ export interface DefinedRecord<D extends Declaration> {
   fromJson<T extends RecordBase>(this: RecordClass<T>, json: unknown): T;
 }
 
+let interpretOnly = false;
 /** Builds with the reference reading only; for checking the compiled one against it. */
-export let interpretOnly = false;
 export function setInterpretOnly(on: boolean): void {
   interpretOnly = on;
 }
