@@ -5,6 +5,8 @@ import type { Bench, BenchRow } from './types';
 // Each benchmark module is listed here; they run one after another.
 const benches: [string, () => Promise<{ default: Bench }>][] = [
   ['records', () => import('./records')],
+  ['startup', () => import('./startup')],
+  ['image_cache', () => import('./image_cache')],
 ];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -74,12 +74,12 @@ test('pictures are downloaded once and come from the device on later visits', as
   expect(await server.requests(/^\/media\//)).toHaveLength(4);
 
   // the index itself is kept on the device as an SQLite database
-  const head = await page.evaluate(async () => {
-    await new Promise((r) => setTimeout(r, 1000));
-    const res = await (await caches.open('image-cache-index-v1')).match('https://image-cache.invalid/index.sqlite3');
-    return res ? new TextDecoder().decode((await res.arrayBuffer()).slice(0, 15)) : null;
-  });
-  expect(head).toBe('SQLite format 3');
+  const head = () =>
+    page.evaluate(async () => {
+      const res = await (await caches.open('image-cache-index-v1')).match('https://image-cache.invalid/index.sqlite3');
+      return res ? new TextDecoder().decode((await res.arrayBuffer()).slice(0, 15)) : null;
+    });
+  await expect.poll(head).toBe('SQLite format 3');
 });
 
 test('a slow picture shows the placeholder, then the picture', async ({ page, server, harness }) => {

@@ -139,7 +139,7 @@ export interface PersistentIndex extends SqliteIndex {
 export async function openSqliteIndex(
   sqlite3: Sqlite3,
   snapshots?: SnapshotStore,
-  saveDelayMs = 400,
+  saveDelayMs = 1000,
 ): Promise<PersistentIndex> {
   let image: Uint8Array | undefined;
   try {

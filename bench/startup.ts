@@ -1,0 +1,103 @@
+import react from '@vitejs/plugin-react';
+import { readFile, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from '@playwright/test';
+import { build } from 'vite';
+import { createStandIn } from '../devserver/server';
+import { launchChromium, PHONE } from './browser';
+import { median, type Bench } from './types';
+
+const RUNS = 7;
+const RATIO_TARGET = 1.3;
+const JS_TARGET_KB = 120;
+const here = dirname(fileURLToPath(import.meta.url));
+
+interface Visit {
+  /** first contentful paint, ms after navigation start */
+  fcp: number;
+  /** paths of the scripts that had arrived by then */
+  scripts: string[];
+}
+
+// Runs in the page; kept as text because the bench runner's transpiler adds helpers the page lacks.
+const IN_PAGE = `new Promise((resolve, reject) => {
+  new PerformanceObserver((list, obs) => {
+    const e = list.getEntriesByName('first-contentful-paint')[0];
+    if (!e) return;
+    obs.disconnect();
+    const fcp = e.startTime;
+    const scripts = performance.getEntriesByType('resource')
+      .filter((r) => /\\.m?js$/.test(new URL(r.name).pathname) && r.responseEnd <= fcp)
+      .map((r) => new URL(r.name).pathname);
+    resolve({ fcp, scripts });
+  }).observe({ type: 'paint', buffered: true });
+  setTimeout(() => reject(new Error('no first contentful paint within 20 s')), 20000);
+})`;
+
+/** One cold visit (fresh profile) under 4x CPU throttling. */
+async function visit(browser: Browser, url: string): Promise<Visit> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    return (await page.evaluate(IN_PAGE)) as Visit;
+  } finally {
+    await context.close();
+  }
+}
+
+async function gzipKb(dir: string, paths: string[]): Promise<number> {
+  let total = 0;
+  for (const p of new Set(paths)) {
+    const file = normalize(join(dir, decodeURIComponent(p)));
+    if (!file.startsWith(dir + sep)) throw new Error(`script outside the build: ${p}`);
+    total += gzipSync(await readFile(file)).length;
+  }
+  return total / 1024;
+}
+
+/** Start-up of the app against an empty Vite + React page, and the JS it loads before its first paint. */
+const bench: Bench = async ({ distDir }) => {
+  const baseDir = await mkdtemp(join(tmpdir(), 'bench-baseline-'));
+  await build({
+    configFile: false,
+    root: join(here, 'baseline'),
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: baseDir, emptyOutDir: true, target: 'es2022' },
+  });
+  const app = await createStandIn({ appDir: distDir });
+  const base = await createStandIn({ appDir: baseDir });
+  const browser = await launchChromium();
+  try {
+    await visit(browser, `${app.url}/`);
+    await visit(browser, `${base.url}/`);
+    const appRuns: Visit[] = [];
+    const baseRuns: Visit[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      appRuns.push(await visit(browser, `${app.url}/`));
+      baseRuns.push(await visit(browser, `${base.url}/`));
+    }
+    const appFcp = median(appRuns.map((r) => r.fcp));
+    const baseFcp = median(baseRuns.map((r) => r.fcp));
+    const ratio = appFcp / baseFcp;
+    const kb = await gzipKb(distDir, appRuns.flatMap((r) => r.scripts));
+    return [
+      { name: `start-up: first paint, app / empty page (${appFcp.toFixed(0)} / ${baseFcp.toFixed(0)} ms, 4x CPU)`, value: ratio, unit: 'x', target: `≤ ${RATIO_TARGET}`, ok: ratio <= RATIO_TARGET },
+      { name: 'start-up: JS before first paint (gzip)', value: kb, unit: 'KB', target: `≤ ${JS_TARGET_KB}`, ok: kb <= JS_TARGET_KB },
+    ];
+  } finally {
+    await browser.close();
+    await app.close();
+    await base.close();
+    await rm(baseDir, { recursive: true, force: true });
+  }
+};
+
+export default bench;
