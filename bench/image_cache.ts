@@ -6,13 +6,41 @@ import { buildHarness } from '../e2e/harness/build';
 import { launchChromium, PHONE } from './browser';
 import type { Bench } from './types';
 
-const LOOKUPS = 400;
+const PICTURES = Array.from({ length: 120 }, (_, i) => `b${i}`);
+const BATCHES = 20;
+const BATCH = 25;
 const HIT_TARGET_MS = 2;
-const PICTURES = ['b1', 'b2', 'b3', 'b4', 'b5', 'b6', 'b7', 'b8'];
+
+// Run in the page as text: the bench runner's transpiler adds helpers the page lacks.
+const median = `(t) => { t.sort((a, b) => a - b); return t[t.length >> 1]; }`;
+/** Times getBlob for each address once: hits from the device when nothing is in memory yet. */
+const timeEach = (names: string[]) => `(async () => {
+  const cache = window.__harness.imageCache;
+  const times = [];
+  for (const n of ${JSON.stringify(names)}) {
+    const t = performance.now();
+    const blob = await cache.getBlob(location.origin + '/media/' + n + '.png');
+    times.push(performance.now() - t);
+    if (!blob.size) throw new Error('empty hit');
+  }
+  return (${median})(times);
+})()`;
+/** Times getBlob for one address again and again, in batches (the page's clock is coarse). */
+const timeRepeat = (name: string, batches: number, size: number) => `(async () => {
+  const cache = window.__harness.imageCache;
+  const url = location.origin + '/media/${name}.png';
+  const times = [];
+  for (let b = 0; b < ${batches}; b++) {
+    const t = performance.now();
+    for (let i = 0; i < ${size}; i++) await cache.getBlob(url);
+    times.push((performance.now() - t) / ${size});
+  }
+  return (${median})(times);
+})()`;
 
 /**
- * The image cache in Chromium, from a production build served by the stand-in: the time of a hit
- * (SQLite index and Cache Storage), and the picture requests of a second visit.
+ * The image cache in Chromium, from a production build served by the stand-in: hit times and the
+ * picture requests of a second visit.
  */
 const bench: Bench = async () => {
   const dir = await mkdtemp(join(tmpdir(), 'bench-harness-'));
@@ -21,37 +49,29 @@ const bench: Bench = async () => {
   const browser = await launchChromium();
   try {
     const page = await (await browser.newContext(PHONE)).newPage();
-    const show = async () => {
-      await page.goto(`${server.url}/index.html?images=${PICTURES.join(',')}`);
-      await page.waitForFunction((n) => document.querySelectorAll('[data-image-state="loaded"]').length === n, PICTURES.length);
-      await page.waitForFunction(() => (window as any).__harness.imageCache.indexReady);
+    const visit = async (names: string[]) => {
+      await page.goto(`${server.url}/index.html?images=${names.join(',')}`);
+      await page.waitForFunction(`document.querySelectorAll('[data-image-state="loaded"]').length === ${names.length}`);
+      await page.waitForFunction('window.__harness.imageCache.indexReady');
     };
     const mediaRequests = () => server.control.log.filter((e) => e.path.startsWith('/media/')).length;
 
-    await show();
+    await visit(PICTURES);
     const first = mediaRequests();
     if (first !== PICTURES.length) throw new Error(`first visit made ${first} picture requests`);
-    await page.reload();
-    await show();
+    await visit(PICTURES);
     const second = mediaRequests() - first;
 
-    const hitMs = await page.evaluate(async (n) => {
-      const cache = (window as any).__harness.imageCache;
-      const url = `${location.origin}/media/b1.png`;
-      const times: number[] = [];
-      for (let i = 0; i < n; i++) {
-        const t = performance.now();
-        const blob: Blob = await cache.getBlob(url);
-        times.push(performance.now() - t);
-        if (!blob.size) throw new Error('empty hit');
-      }
-      times.sort((a, b) => a - b);
-      return times[times.length >> 1];
-    }, LOOKUPS);
+    // a fresh page that shows nothing: each lookup reads the index and Cache Storage
+    await visit([]);
+    const deviceMs = (await page.evaluate(timeEach(PICTURES))) as number;
+    const memoryMs = (await page.evaluate(timeRepeat(PICTURES[0], BATCHES, BATCH))) as number;
     if (mediaRequests() !== first) throw new Error('a hit went to the network');
 
+    const row = (name: string, v: number) => ({ name, value: v, unit: 'ms', target: `≤ ${HIT_TARGET_MS}`, ok: v <= HIT_TARGET_MS });
     return [
-      { name: `image cache: hit lookup, median of ${LOOKUPS} (SQLite + Cache Storage)`, value: hitMs, unit: 'ms', target: `≤ ${HIT_TARGET_MS}`, ok: hitMs <= HIT_TARGET_MS },
+      row(`image cache: hit from the device (SQLite + Cache Storage), median of ${PICTURES.length}`, deviceMs),
+      row(`image cache: hit of a picture in use (memory + SQLite), median of ${BATCHES} x ${BATCH}`, memoryMs),
       { name: 'image cache: picture requests on a second visit', value: second, unit: 'requests', target: '= 0', ok: second === 0 },
     ];
   } finally {

@@ -25,7 +25,9 @@ const lastByte = async (b: Blob) => new Uint8Array(await b.arrayBuffer()).at(-1)
 const DAY = 24 * 3600 * 1000;
 
 /** A cache over the real SQLite index and memory bytes, with a fake network and clock. */
-async function setup(opts: { maxBytes?: number; sizes?: Record<string, number>; openIndex?: () => Promise<CacheIndex> } = {}) {
+async function setup(
+  opts: { maxBytes?: number; memoryMaxBytes?: number; sizes?: Record<string, number>; openIndex?: () => Promise<CacheIndex> } = {},
+) {
   const clock = { t: 1_000 };
   const downloads: string[] = [];
   const net: { answer: (url: string) => Promise<Blob> } = {
@@ -41,6 +43,8 @@ async function setup(opts: { maxBytes?: number; sizes?: Record<string, number>; 
       return net.answer(url);
     },
     maxBytes: opts.maxBytes ?? 10_000,
+    // the byte store answers every hit unless a test turns the memory on
+    memoryMaxBytes: opts.memoryMaxBytes ?? 0,
     stalePeriodMs: 7 * DAY,
     now: () => clock.t,
   });
@@ -210,14 +214,43 @@ describe('ImageCache', () => {
     expect(await bytes.keys()).toEqual([]);
   });
 
-  it('forgets a picture on request', async () => {
-    const { cache, index, bytes } = await setup();
+  it('holds recently used pictures in memory within its own bound, in front of the byte store', async () => {
+    const { cache, bytes, downloads, clock } = await setup({ memoryMaxBytes: 150, maxBytes: 1000 });
+    await cache.open();
+    const reads: string[] = [];
+    const get = bytes.get.bind(bytes);
+    bytes.get = (k) => {
+      reads.push(k);
+      return get(k);
+    };
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    await cache.getBlob('http://h/a.png');
+    await settle();
+    await cache.getBlob('http://h/b.png'); // b pushes a out of memory
+    await settle();
+    reads.length = 0;
+    await cache.getBlob('http://h/b.png');
+    expect(reads).toEqual([]);
+    await cache.getBlob('http://h/a.png');
+    expect(reads).toEqual([cacheKeyOf('http://h/a.png')]);
+    expect(downloads).toHaveLength(2);
+
+    // past the stale period memory is no answer either
+    clock.t += 8 * DAY;
+    await cache.getBlob('http://h/a.png');
+    expect(downloads).toHaveLength(3);
+  });
+
+  it('forgets a picture on request, in memory too', async () => {
+    const { cache, index, bytes, downloads } = await setup({ memoryMaxBytes: 1000 });
     await cache.open();
     await cache.getBlob('http://h/a.png');
     await new Promise((r) => setTimeout(r, 0));
     await cache.remove('http://h/a.png');
     expect(index.get('http://h/a.png')).toBeUndefined();
     expect(await bytes.keys()).toEqual([]);
+    await cache.getBlob('http://h/a.png');
+    expect(downloads).toHaveLength(2);
   });
 });
 

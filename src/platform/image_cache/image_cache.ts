@@ -38,10 +38,47 @@ export interface ImageCacheOptions {
   maxBytes: number;
   /** how long a stored picture is used before it is fetched again */
   stalePeriodMs: number;
+  /** bound on the recently used pictures also held in memory, in front of the byte store */
+  memoryMaxBytes?: number;
   now?: () => number;
 }
 
 type Loaded = { blob: Blob; stored?: Promise<void> };
+
+/** Recently used pictures in memory, least recently used dropped first past the bound. */
+class BlobMemory {
+  private readonly map = new Map<string, { blob: Blob; validUntil: number }>();
+  private bytes = 0;
+
+  constructor(private readonly maxBytes: number) {}
+
+  get(url: string, now: number): Blob | undefined {
+    const e = this.map.get(url);
+    if (!e || e.validUntil <= now) return undefined;
+    this.map.delete(url);
+    this.map.set(url, e);
+    return e.blob;
+  }
+
+  set(url: string, blob: Blob, validUntil: number): void {
+    this.delete(url);
+    if (blob.size > this.maxBytes) return;
+    this.map.set(url, { blob, validUntil });
+    this.bytes += blob.size;
+    for (const [u, e] of this.map) {
+      if (this.bytes <= this.maxBytes) break;
+      this.map.delete(u);
+      this.bytes -= e.blob.size;
+    }
+  }
+
+  delete(url: string): void {
+    const e = this.map.get(url);
+    if (!e) return;
+    this.map.delete(url);
+    this.bytes -= e.blob.size;
+  }
+}
 
 /**
  * Pictures by address: from the device when kept and fresh, else downloaded once and kept.
@@ -58,8 +95,10 @@ export class ImageCache {
   private indexFailed = false;
   private pending: ((ix: CacheIndex) => void)[] = [];
   private readonly inflight = new Map<string, Promise<Blob>>();
+  private readonly memory: BlobMemory;
 
   constructor(private readonly opts: ImageCacheOptions) {
+    this.memory = new BlobMemory(opts.memoryMaxBytes ?? 8 * 1024 * 1024);
     this.bytes = opts.bytes;
     this.download = opts.download ?? fetchImage;
     this.now = opts.now ?? Date.now;
@@ -102,6 +141,7 @@ export class ImageCache {
 
   /** Forgets a kept picture, e.g. one the browser could not draw. */
   async remove(url: string): Promise<void> {
+    this.memory.delete(url);
     this.withIndex((ix) => ix.remove(url));
     await this.bytes.delete(cacheKeyOf(url)).catch(() => undefined);
   }
@@ -129,6 +169,11 @@ export class ImageCache {
 
   private async lookup(url: string): Promise<{ blob: Blob; fresh: boolean } | undefined> {
     const now = this.now();
+    const held = this.memory.get(url, now);
+    if (held) {
+      this.withIndex((i) => i.touch(url, now));
+      return { blob: held, fresh: true };
+    }
     const ix = this.index;
     if (ix) {
       const row = ix.get(url);
@@ -139,13 +184,19 @@ export class ImageCache {
         return undefined;
       }
       const fresh = row.validUntil > now;
-      if (fresh) ix.touch(url, now);
+      if (fresh) {
+        ix.touch(url, now);
+        this.memory.set(url, kept.blob, row.validUntil);
+      }
       return { blob: kept.blob, fresh };
     }
     const kept = await this.bytes.get(cacheKeyOf(url)).catch(() => undefined);
     if (!kept?.meta || kept.meta.url !== url) return undefined;
     const fresh = kept.meta.validUntil > now;
-    if (fresh) this.withIndex((i) => i.touch(url, now));
+    if (fresh) {
+      this.withIndex((i) => i.touch(url, now));
+      this.memory.set(url, kept.blob, kept.meta.validUntil);
+    }
     return { blob: kept.blob, fresh };
   }
 
@@ -154,6 +205,7 @@ export class ImageCache {
     const now = this.now();
     const entry: IndexEntry = { url, key: cacheKeyOf(url), size: blob.size, lastUsed: now, validUntil: now + this.stalePeriodMs };
     await this.bytes.put(entry.key, blob, { url, size: entry.size, validUntil: entry.validUntil });
+    this.memory.set(url, blob, entry.validUntil);
     this.withIndex((ix) => ix.put(entry));
     await this.evict();
   }
@@ -176,6 +228,7 @@ export class ImageCache {
       for (const e of batch) {
         if (total <= this.maxBytes) break;
         ix.remove(e.url);
+        this.memory.delete(e.url);
         drops.push(this.bytes.delete(e.key).catch(() => undefined));
         total -= e.size;
       }
