@@ -2,6 +2,8 @@ import type { RouteModule } from '../context.js';
 import { collectionRoutes } from './collection.js';
 import { fileRoutes } from './files.js';
 import { frameRoutes } from './frame.js';
+import { liveRoutes } from './live.js';
+import { stateControlRoutes } from './state_control.js';
 
 // Each feature adds its module here.
-export const routeModules: RouteModule[] = [frameRoutes, fileRoutes, collectionRoutes];
+export const routeModules: RouteModule[] = [frameRoutes, fileRoutes, collectionRoutes, liveRoutes, stateControlRoutes];

@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createStandIn, type StandIn } from '../server';
+import { SEEDED_TOKEN } from '../state';
+
+let s: StandIn;
+beforeAll(async () => {
+  s = await createStandIn();
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  await fetch(`${s.url}/__control/reset`, { method: 'POST' });
+});
+
+const post = (path: string, body: unknown) =>
+  fetch(`${s.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(
+    (r) => r.json(),
+  );
+
+describe('live rooms', () => {
+  it('creates a room for the token member and serves its push address by id', async () => {
+    const created = await post(`/v2/member/room?access-token=${SEEDED_TOKEN}`, { anchor_id: 1, name: 'name', shop_id: 1 });
+    expect(created).toMatchObject({ code: 200, message: 'OK', data: { anchor_id: 1, name: 'name', shop_id: 1 } });
+    expect(Object.keys(created.data)).toHaveLength(17);
+    const detail = await (await fetch(`${s.url}/v2/room/${created.data.id}`)).json();
+    expect(detail.data.push_url).toMatch(/^rtmp:\/\/127\.0\.0\.1:1935\/live\/room-\d+\?/);
+    expect(detail.data.push_url).toBe(created.data.push_url);
+  });
+
+  it.each([
+    ['no token', '', { anchor_id: 1, name: 'name', shop_id: 1 }, 401],
+    ['another member in the body', `?access-token=${SEEDED_TOKEN}`, { anchor_id: 3, name: 'name', shop_id: 1 }, 403],
+    ['no name', `?access-token=${SEEDED_TOKEN}`, { anchor_id: 1, shop_id: 1 }, 422],
+  ])('refuses a creation with %s', async (_what, query, body, code) => {
+    expect((await post(`/v2/member/room${query}`, body)).code).toBe(code);
+  });
+
+  it('accepts a null anchor (member record not loaded yet) as the token member', async () => {
+    const created = await post(`/v2/member/room?access-token=${SEEDED_TOKEN}`, { anchor_id: null, name: 'name', shop_id: 1 });
+    expect(created.data.anchor_id).toBe(1);
+  });
+
+  it('answers an unknown room with 404 and forgets created rooms on reset', async () => {
+    const created = await post(`/v2/member/room?access-token=${SEEDED_TOKEN}`, { anchor_id: 1, name: 'name', shop_id: 1 });
+    await fetch(`${s.url}/__control/reset`, { method: 'POST' });
+    expect((await (await fetch(`${s.url}/v2/room/${created.data.id}`)).json()).code).toBe(404);
+  });
+});
+
+describe('state control', () => {
+  it('an empty version set through the control route makes "v2/version" answer without data', async () => {
+    expect((await (await fetch(`${s.url}/v2/version`)).json()).data.ver).toBe(5);
+    await post('/__control/state', { version: null });
+    expect(await (await fetch(`${s.url}/v2/version`)).json()).toEqual({ code: 200, message: 'OK' });
+    await post('/__control/state', { version: { ver: 4 } });
+    expect((await (await fetch(`${s.url}/v2/version`)).json()).data).toEqual({ ver: 4 });
+  });
+});
