@@ -1,0 +1,167 @@
+// Draws the app frame's pictures (tab icons, publish menu, default splash) as PNG files under
+// public/images/. Run with `node scripts/draw_frame_assets.mjs`; the output is committed.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
+
+const crcTable = new Uint32Array(256).map((_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
+  return Buffer.concat([len, td, crc]);
+}
+function png(width, height, rgba) {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 4 + 1)] = 0;
+    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// Shapes are coverage tests in a unit square (0..1 both ways); layers are painted in order.
+const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const ring = (cx, cy, r, t) => (x, y) => {
+  const d = Math.hypot(x - cx, y - cy);
+  return d <= r && d >= r - t;
+};
+const rect = (x0, y0, x1, y1, rad = 0) => (x, y) => {
+  if (x < x0 || x > x1 || y < y0 || y > y1) return false;
+  const cx = Math.min(Math.max(x, x0 + rad), x1 - rad);
+  const cy = Math.min(Math.max(y, y0 + rad), y1 - rad);
+  return (x - cx) ** 2 + (y - cy) ** 2 <= rad * rad;
+};
+const tri = (ax, ay, bx, by, cx, cy) => (x, y) => {
+  const s = (px, py, qx, qy) => (x - qx) * (py - qy) - (px - qx) * (y - qy);
+  const d1 = s(ax, ay, bx, by), d2 = s(bx, by, cx, cy), d3 = s(cx, cy, ax, ay);
+  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
+};
+const line = (ax, ay, bx, by, t) => (x, y) => {
+  const dx = bx - ax, dy = by - ay;
+  const u = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(x - (ax + u * dx), y - (ay + u * dy)) <= t / 2;
+};
+const union = (...fs) => (x, y) => fs.some((f) => f(x, y));
+const minus = (a, b) => (x, y) => a(x, y) && !b(x, y);
+
+/** layers: [shape, [r, g, b, a]]; background: a colour function of (x, y) or null (transparent) */
+function draw(width, height, layers, background = null, ss = 4) {
+  const out = Buffer.alloc(width * height * 4);
+  for (let py = 0; py < height; py++) {
+    for (let px = 0; px < width; px++) {
+      let acc = [0, 0, 0, 0];
+      for (let sy = 0; sy < ss; sy++) {
+        for (let sx = 0; sx < ss; sx++) {
+          const x = (px + (sx + 0.5) / ss) / width;
+          const y = (py + (sy + 0.5) / ss) / height;
+          let c = background ? background(x, y) : [0, 0, 0, 0];
+          for (const [shape, col] of layers) {
+            if (!shape(x, y)) continue;
+            const a = col[3] / 255;
+            const ca = c[3] / 255;
+            const oa = a + ca * (1 - a);
+            c = oa === 0 ? [0, 0, 0, 0] : [0, 1, 2].map((i) => (col[i] * a + c[i] * ca * (1 - a)) / oa).concat(oa * 255);
+          }
+          // premultiplied accumulation keeps edges clean on transparent ground
+          const a = c[3] / 255;
+          acc = [acc[0] + c[0] * a, acc[1] + c[1] * a, acc[2] + c[2] * a, acc[3] + c[3]];
+        }
+      }
+      const n = ss * ss;
+      const alpha = acc[3] / n;
+      const o = (py * width + px) * 4;
+      const k = alpha > 0 ? 255 / alpha : 0;
+      out[o] = Math.round((acc[0] / n) * k);
+      out[o + 1] = Math.round((acc[1] / n) * k);
+      out[o + 2] = Math.round((acc[2] / n) * k);
+      out[o + 3] = Math.round(alpha);
+    }
+  }
+  return png(width, height, out);
+}
+
+const SELECTED = [43, 76, 126, 255];
+const IDLE = [170, 170, 170, 255];
+const WHITE = [255, 255, 255, 255];
+
+const house = union(tri(0.5, 0.1, 0.06, 0.48, 0.94, 0.48), minus(rect(0.18, 0.44, 0.82, 0.9, 0.04), rect(0.42, 0.62, 0.58, 0.9)));
+const bag = union(
+  rect(0.14, 0.3, 0.86, 0.9, 0.08),
+  minus(ring(0.5, 0.32, 0.2, 0.07), (x, y) => y > 0.32),
+);
+const bubble = minus(
+  union(rect(0.08, 0.12, 0.92, 0.72, 0.16), tri(0.22, 0.66, 0.22, 0.92, 0.46, 0.68)),
+  union(circle(0.3, 0.42, 0.06), circle(0.5, 0.42, 0.06), circle(0.7, 0.42, 0.06)),
+);
+const person = union(circle(0.5, 0.3, 0.19), minus(circle(0.5, 1.02, 0.42), (x, y) => y > 0.92));
+
+const tabIcons = { Home: house, Shop: bag, Sms: bubble, Me: person };
+const files = {};
+for (const [name, shape] of Object.entries(tabIcons)) {
+  const lower = name.charAt(0).toLowerCase() + name.slice(1);
+  files[`sevo_ra/${lower}Icon.png`] = draw(50, 50, [[shape, SELECTED]]);
+  files[`sevo_ra/no${name}Icon.png`] = draw(50, 50, [[shape, IDLE]]);
+}
+
+// Publish menu entries: a coloured tile with a white sign, 2x of 45 logical pixels.
+const tile = rect(0.04, 0.04, 0.96, 0.96, 0.24);
+files['home/home_icon_pic.png'] = draw(90, 90, [
+  [tile, [255, 153, 51, 255]],
+  [union(tri(0.2, 0.74, 0.42, 0.44, 0.62, 0.74), tri(0.46, 0.74, 0.64, 0.54, 0.8, 0.74)), WHITE],
+  [circle(0.68, 0.32, 0.08), WHITE],
+]);
+files['home/home_icon_video.png'] = draw(90, 90, [
+  [tile, [64, 140, 255, 255]],
+  [tri(0.38, 0.28, 0.38, 0.72, 0.74, 0.5), WHITE],
+]);
+files['home/home_icon_zb.png'] = draw(90, 90, [
+  [tile, [240, 72, 88, 255]],
+  [union(rect(0.18, 0.32, 0.62, 0.7, 0.06), tri(0.6, 0.51, 0.82, 0.34, 0.82, 0.68)), WHITE],
+  [circle(0.3, 0.44, 0.05), [240, 72, 88, 255]],
+]);
+files['home/close_button.png'] = draw(40, 40, [
+  [ring(0.5, 0.5, 0.47, 0.08), WHITE],
+  [union(line(0.32, 0.32, 0.68, 0.68, 0.08), line(0.68, 0.32, 0.32, 0.68, 0.08)), WHITE],
+]);
+
+// The default splash picture: a soft gradient with the app's mark in the middle.
+const splashBg = (x, y) => [
+  Math.round(43 + (120 - 43) * y),
+  Math.round(76 + (150 - 76) * (x + y) / 2),
+  Math.round(126 + (200 - 126) * x),
+  255,
+];
+const mark = union(ring(0.5, 0.45, 0.16, 0.035), tri(0.5, 0.33, 0.4, 0.5, 0.6, 0.5), rect(0.45, 0.5, 0.55, 0.56));
+files['splash_default.png'] = draw(375, 667, [[(x, y) => mark(x, ((y - 0.45) * 667) / 375 + 0.45), WHITE]], splashBg, 2);
+
+for (const [rel, bytes] of Object.entries(files)) {
+  const p = join(root, rel);
+  mkdirSync(dirname(p), { recursive: true });
+  writeFileSync(p, bytes);
+  console.log(`${rel} ${bytes.length} bytes`);
+}
