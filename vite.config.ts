@@ -24,5 +24,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // antd-mobile's CommonJS build requires its CSS, which Node cannot load; its one-file bundle
+    // does not, so modules that show toasts load in the node environment too.
+    alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/bundle/antd-mobile.cjs.js' }],
   },
 });

@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { token } from '../util/token';
+import { apiUrl, appendQuery, chained, isEmptyData, isSuccess, Latest, memberUrl, OneAtATime } from './request';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  token.accessToken = null;
+});
+
+describe('success test and empty data', () => {
+  it.each([
+    [{ code: 200, message: 'OK' }, true],
+    [{ code: 200, message: 'ok' }, false],
+    [{ code: '200', message: 'OK' }, false],
+    [{ code: 500, message: 'OK' }, false],
+    [{ message: 'OK' }, false],
+    [null, false],
+  ])('%j succeeds: %s', (answer, ok) => {
+    expect(isSuccess(answer as never)).toBe(ok);
+  });
+
+  it.each([
+    [undefined, true],
+    [null, true],
+    ['', true],
+    [[], true],
+    [{}, true],
+    [0, false],
+    [false, false],
+    [' ', false],
+    [[1], false],
+    [{ id: 1 }, false],
+  ])('%j is empty data: %s', (data, empty) => {
+    expect(isEmptyData(data)).toBe(empty);
+  });
+});
+
+describe('addresses', () => {
+  it('joins path and query in order, values as plain text, null as "null"', () => {
+    expect(apiUrl('v2/feed', [['page', 2], ['per-page', 8], ['member_id', null]])).toMatch(/\/v2\/feed\?page=2&per-page=8&member_id=null$/);
+    expect(apiUrl('/v2/room/7')).toMatch(/[^/]\/v2\/room\/7$/);
+    expect(appendQuery('https://h/v2/category?parent_id=0', [['page', 1]])).toBe('https://h/v2/category?parent_id=0&page=1');
+  });
+
+  it('member addresses carry the access token first', () => {
+    token.accessToken = 'tok';
+    expect(memberUrl('v2/member/feed', [['page', 1]])).toMatch(/\/v2\/member\/feed\?access-token=tok&page=1$/);
+  });
+});
+
+describe('the chained road', () => {
+  it('completes before the answer, handles an answer, skips a missing one and logs failures', async () => {
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const handled: unknown[] = [];
+    let answer!: (a: unknown) => void;
+    const sent = new Promise<never>((r) => (answer = r as never));
+    await chained('load', sent, (a) => handled.push(a));
+    expect(handled).toEqual([]);
+    answer({ code: 200, message: 'OK' });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(handled).toEqual([{ code: 200, message: 'OK' }]);
+
+    await chained('none', Promise.resolve(null), (a) => handled.push(a));
+    await chained('broken', Promise.reject(new Error('500')), (a) => handled.push(a));
+    await chained('throws', Promise.resolve({ code: 200 }), () => {
+      throw new TypeError('bad record');
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(handled).toHaveLength(1);
+    expect(spy.mock.calls.map((c) => String(c[0]))).toEqual(['broken: Error: 500', 'throws: TypeError: bad record']);
+  });
+});
+
+describe('guards', () => {
+  it('Latest marks earlier loads as superseded', () => {
+    const l = new Latest();
+    const first = l.next();
+    expect(first()).toBe(true);
+    const second = l.next();
+    expect([first(), second()]).toEqual([false, true]);
+  });
+
+  it('OneAtATime ignores calls while one is pending and lets the next through after a failure', async () => {
+    const gate = new OneAtATime();
+    let release!: () => void;
+    const body = vi.fn(() => new Promise<void>((r) => (release = r)));
+    const first = gate.run(body);
+    await gate.run(body);
+    expect(body).toHaveBeenCalledTimes(1);
+    expect(gate.pending).toBe(true);
+    release();
+    await first;
+    await expect(gate.run(() => Promise.reject(new Error('no answer')))).rejects.toThrow('no answer');
+    expect(gate.pending).toBe(false);
+    const third = gate.run(body);
+    expect(body).toHaveBeenCalledTimes(2);
+    release();
+    await third;
+  });
+});
