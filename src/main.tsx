@@ -1,5 +1,17 @@
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar } from '@capacitor/status-bar';
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
+import { amapApiKey, jpushAppKey, wxAppId } from './config/settings';
+import { locationSdk } from './platform/location';
+import { push } from './platform/push';
+import { wechat } from './platform/wechat';
+import { RootNavigator } from './routers/navigator';
+import { onGenerateRoute } from './routers/routes';
+import { Store, type StoreClass } from './store/store';
+import { log, textOf } from './util/log';
+import { SplashScreen } from './view/splash/splash_page';
 
 // antd-mobile's imperative Toast and Dialog need React 19's root API.
 unstableSetRender((node, container) => {
@@ -13,8 +25,64 @@ unstableSetRender((node, container) => {
   };
 });
 
-function App() {
-  return <div data-route="/">sevora</div>;
+// TODO(store_model): `storeTypes` from src/store_model/index.ts once the stores land.
+const storeTypes: readonly StoreClass[] = [];
+
+const PUSH_CHANNEL = 'developer-default';
+// A browser may leave the orientation request pending; the app must come up regardless.
+const ORIENTATION_WAIT_MS = 1500;
+
+function lockPortrait(): Promise<void> {
+  const lock = ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch((e: unknown) =>
+    log('portrait lock not applied', e),
+  );
+  return Promise.race([lock, new Promise<void>((r) => setTimeout(r, ORIENTATION_WAIT_MS))]);
 }
 
-createRoot(document.getElementById('root')!).render(<App />);
+function initFluwx(): Promise<boolean> {
+  const done = wechat.registerApi({ appId: wxAppId, doOnAndroid: true, doOnIOS: false });
+  done.catch((e: unknown) => log('wechat: registration failed', e));
+  return done;
+}
+
+function initPush(): void {
+  push.setup({ appKey: jpushAppKey, channel: PUSH_CHANNEL });
+  push.addEventHandler({
+    onReceiveNotification: (n) => log('收到推送:', Object.entries(n).map(([k, v]) => `${k}: ${textOf(v)}`).join(', ')),
+    onOpenNotification: () => {},
+  });
+}
+
+let started = false;
+
+/** Runs once, before the root's first build. */
+function startUp(): void {
+  if (started) return;
+  started = true;
+  void initFluwx();
+  initPush();
+  // TODO(time_util): TimeUtil.initLocaleLanguage() once src/util/time_util.ts lands.
+}
+
+function Shell() {
+  log('应用build');
+  return <RootNavigator generate={onGenerateRoute} home={() => <SplashScreen />} homeName="SplashScreen" />;
+}
+
+/** The root: every store around the app shell, whose first page is the splash. */
+export function App() {
+  startUp();
+  return Store.init({ types: storeTypes, child: <Shell /> });
+}
+
+/** Entry point: starts the phone services and shows the root once portrait is settled. */
+export function main(): void {
+  locationSdk.setApiKey(amapApiKey);
+  const portrait = lockPortrait();
+  if (Capacitor.getPlatform() === 'android') {
+    StatusBar.setBackgroundColor({ color: '#00000000' }).catch((e: unknown) => log('status bar not set', e));
+  }
+  void portrait.then(() => createRoot(document.getElementById('root')!).render(<App />));
+}
+
+main();

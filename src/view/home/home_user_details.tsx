@@ -1,0 +1,8 @@
+import type { PageProps } from '../../routers/page_props';
+import { PlaceholderPage } from '../../routers/placeholder_page';
+import type { RouteArguments } from '../../routers/routes';
+
+/** Another member's page ("/home_user_details"); a placeholder until its feature lands. */
+export function HomeUserDetailsPage({ arguments: argument }: PageProps<RouteArguments['/home_user_details']>) {
+  return <PlaceholderPage name="HomeUserDetailsPage" argument={argument} />;
+}
