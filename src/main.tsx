@@ -9,8 +9,10 @@ import { push } from './platform/push';
 import { wechat } from './platform/wechat';
 import { RootNavigator } from './routers/navigator';
 import { onGenerateRoute } from './routers/routes';
-import { Store, type StoreClass } from './store/store';
+import { Store } from './store/store';
+import { storeTypes } from './store_model';
 import { log, textOf } from './util/log';
+import { TimeUtil } from './util/time_util';
 import { SplashScreen } from './view/splash/splash_page';
 
 // antd-mobile's imperative Toast and Dialog need React 19's root API.
@@ -24,9 +26,6 @@ unstableSetRender((node, container) => {
     delete c._reactRoot;
   };
 });
-
-// TODO(store_model): `storeTypes` from src/store_model/index.ts once the stores land.
-const storeTypes: readonly StoreClass[] = [];
 
 const PUSH_CHANNEL = 'developer-default';
 // A browser may leave the orientation request pending; the app must come up regardless.
@@ -61,7 +60,7 @@ function startUp(): void {
   started = true;
   void initFluwx();
   initPush();
-  // TODO(time_util): TimeUtil.initLocaleLanguage() once src/util/time_util.ts lands.
+  TimeUtil.initLocaleLanguage();
 }
 
 function Shell() {

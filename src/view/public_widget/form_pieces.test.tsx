@@ -28,6 +28,9 @@ function fakeContext() {
     pushNamedAndRemoveUntil: never,
     pop: vi.fn<(result?: unknown) => void>(),
     maybePop: async () => false,
+    showModal: never,
+    showDialog: never,
+    showBottomSheet: never,
   } satisfies PageContext;
 }
 
