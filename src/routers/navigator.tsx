@@ -1,30 +1,24 @@
 import { App as CapApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { SpinLoading } from 'antd-mobile';
 import {
-  Component,
   createContext,
   createElement,
-  memo,
-  Suspense,
   useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
-  type ErrorInfo,
   type ReactNode,
 } from 'react';
 import { log } from '../util/log';
 import { HistorySync } from './history_sync';
 import { entryIdOf, NavigatorController, type BackHandler, type NavEntry, type RouteGenerator } from './navigator_controller';
 import css from './navigator.module.css';
-import { PageContextReact, type PageContext } from './page_context';
-import { ProblemView } from './problem_view';
-import { dropLeaving, nextPresence, settle, type Phase, type Shown } from './presence';
+import { EntryView } from './navigator_entry';
+import { PageContextReact } from './page_context';
+import { dropLeaving, nextPresence, settle } from './presence';
 import { clearSwipeStyle, useSwipeBack } from './swipe_back';
 
 export { NavigatorController, type BackHandler, type GeneratedRoute, type NavEntry, type RouteGenerator } from './navigator_controller';
@@ -82,110 +76,6 @@ export function useBackHandler(handler: BackHandler, enabled = true): void {
     return nav.addBackHandler(() => latest.current(), entryIdOf(ctx));
   }, [nav, ctx, enabled]);
 }
-
-// --- one entry ---------------------------------------------------------------------------------
-
-class EntryBoundary extends Component<{ ctx: PageContext; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  componentDidCatch(error: unknown, info: ErrorInfo) {
-    log(`navigator: page "${this.props.ctx.routeName}" failed`, error, info.componentStack?.split('\n')[1]?.trim() ?? '');
-  }
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return <ProblemView text="页面出错了" ctx={this.props.ctx} />;
-  }
-}
-
-const Loading = () => (
-  <div className={css.loading}>
-    <SpinLoading />
-  </div>
-);
-
-function pageClass(e: NavEntry, phase: Phase): string {
-  const t = e.transition;
-  switch (phase) {
-    case 'enter':
-      return t === 'slide' ? css.slideIn : t === 'fade' ? css.fadeIn : '';
-    case 'exit':
-      return t === 'slide' ? css.slideOut : t === 'fade' ? css.fadeOut : css.gone;
-    case 'cover':
-      return css.coverOut;
-    case 'covered':
-      return css.covered;
-    case 'reveal':
-      return css.revealIn;
-    default:
-      return '';
-  }
-}
-
-const modalAnim: Record<string, [string, string]> = {
-  fade: [css.m_fadeIn, css.m_fadeOut],
-  zoom: [css.m_zoomIn, css.m_zoomOut],
-  slideUp: [css.m_slideUpIn, css.m_slideUpOut],
-  none: ['', ''],
-};
-
-interface EntryViewProps {
-  shown: Shown<NavEntry>;
-  isTop: boolean;
-  register: (id: number, el: HTMLElement | null) => void;
-  onSettled: (id: number) => void;
-}
-
-const EntryView = memo(function EntryView({ shown, isTop, register, onSettled }: EntryViewProps) {
-  const { entry, phase, leaving } = shown;
-  // One page object per entry: later renders of the navigator reuse it.
-  const content = useMemo(() => entry.build(entry.ctx), [entry]);
-  const ref = useCallback((el: HTMLElement | null) => register(entry.id, el), [register, entry.id]);
-  const onAnimationEnd = (ev: React.AnimationEvent) => {
-    if (ev.target === ev.currentTarget) onSettled(entry.id);
-  };
-  const attrs = {
-    ref,
-    'data-route': leaving ? undefined : entry.routeName,
-    'data-page': entry.pageName,
-    'data-top': isTop ? '' : undefined,
-    'aria-hidden': isTop ? undefined : true,
-    inert: !isTop,
-  };
-  const body = (
-    <PageContextReact.Provider value={entry.ctx}>
-      <EntryBoundary ctx={entry.ctx}>
-        <Suspense fallback={<Loading />}>{content}</Suspense>
-      </EntryBoundary>
-    </PageContextReact.Provider>
-  );
-  const m = entry.modalOptions;
-  if (!m) {
-    return (
-      <div {...attrs} className={`${css.page} ${pageClass(entry, phase)}`} onAnimationEnd={onAnimationEnd}>
-        {body}
-      </div>
-    );
-  }
-  const [enter, exit] = modalAnim[m.transition] ?? modalAnim.fade;
-  const anim = phase === 'enter' ? enter : phase === 'exit' ? exit : '';
-  const hidden = phase === 'covered' || phase === 'cover';
-  return (
-    <div {...attrs} className={`${css.modal} ${leaving ? css.leaving : ''} ${hidden ? css.covered : ''}`}>
-      <div
-        className={css.barrier}
-        style={{ background: m.barrierColor }}
-        onClick={() => {
-          if (m.barrierDismissible && !leaving) entry.ctx.pop();
-        }}
-      />
-      <div className={`${css.content} ${css[m.placement]} ${anim}`} onAnimationEnd={onAnimationEnd}>
-        {body}
-      </div>
-    </div>
-  );
-});
 
 const animates = (e: NavEntry) => (e.modalOptions ? e.modalOptions.transition !== 'none' : e.transition !== 'none');
 
