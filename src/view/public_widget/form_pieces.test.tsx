@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
+import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setImagePicker, webImagePicker, type ImageSource } from '../../platform/image_picker';
 import type { PageContext } from '../../routers/page_context';
 import { cssLinearGradient, GradientText } from './gradient_text';
 import { barOffset } from './my_scrollView';
 import { blackButton, blackLongLine, whiteAppBar } from './public_widget';
-import { PictureSourceSheet } from './show_bottom_sheet';
+import { showBottomSheetFudation, type PictureSourceActions } from './show_bottom_sheet';
 import { StepsWidget } from './steps_widget';
-import { click, mount, settle, type Mounted } from './test_dom';
+import { back, click, mount, mountNavigator, settle, type Mounted } from './test_dom';
 
 let m: Mounted | undefined;
 afterEach(async () => {
@@ -64,7 +65,7 @@ describe('whiteAppBar, blackLongLine, blackButton', () => {
   });
 });
 
-describe('PictureSourceSheet', () => {
+describe('showBottomSheetFudation', () => {
   const picked: ImageSource[] = [];
   const fakePicker = (result: File | null | Error) => ({
     pickImage: async (source: ImageSource) => {
@@ -75,16 +76,24 @@ describe('PictureSourceSheet', () => {
   });
   const rows = () => [...document.body.querySelectorAll('button')].filter((b) => ['拍照', '相册'].includes(b.textContent!));
   const row = (label: string) => rows().find((b) => b.textContent === label)!;
+  const sheet = () => document.body.querySelector('[data-page="PictureSourceSheet"]');
+
+  async function open(actions: PictureSourceActions) {
+    picked.length = 0;
+    const n = await mountNavigator(() => <p>page</p>);
+    m = n.m;
+    await act(async () => showBottomSheetFudation(n.home, actions));
+    expect(n.nav.getStack()).toHaveLength(2);
+    expect(rows().map((b) => b.textContent)).toEqual(['拍照', '相册']);
+    return n;
+  }
 
   it('hands the picked file to the row\'s action and stays open; tapping twice picks twice', async () => {
-    picked.length = 0;
     const photo = new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' });
     setImagePicker(fakePicker(photo));
     const takePhotos = vi.fn();
     const openGallery = vi.fn();
-    const onClosed = vi.fn();
-    m = await mount(<PictureSourceSheet takePhotos={takePhotos} openGallery={openGallery} onClosed={onClosed} />);
-    expect(rows().map((b) => b.textContent)).toEqual(['拍照', '相册']);
+    const { nav } = await open({ takePhotos, openGallery });
     await click(row('拍照'));
     await click(row('拍照'));
     await settle();
@@ -94,24 +103,33 @@ describe('PictureSourceSheet', () => {
     expect(takePhotos).toHaveBeenCalledTimes(2);
     expect(takePhotos).toHaveBeenCalledWith(photo);
     expect(openGallery).toHaveBeenCalledWith(photo);
-    expect(rows()).toHaveLength(2);
-    expect(onClosed).not.toHaveBeenCalled();
+    expect(nav.getStack()).toHaveLength(2);
   });
 
   it.each([
     ['the user backs out', null],
     ['the picker fails', new Error('permission denied')],
   ])('calls nothing when %s, and rows without actions do nothing', async (_n, result) => {
-    picked.length = 0;
     setImagePicker(fakePicker(result));
     const takePhotos = vi.fn();
-    m = await mount(<PictureSourceSheet takePhotos={takePhotos} onClosed={() => {}} />);
+    const { nav } = await open({ takePhotos });
     await click(row('拍照'));
     await click(row('相册'));
     await settle();
     expect(picked).toEqual(['camera']);
     expect(takePhotos).not.toHaveBeenCalled();
-    expect(rows()).toHaveLength(2);
+    expect(nav.getStack()).toHaveLength(2);
+  });
+
+  it('closes by a tap beside it or by the back action, leaving the page open', async () => {
+    let { nav } = await open({});
+    await click(sheet()!.firstElementChild);
+    expect(nav.getStack()).toHaveLength(1);
+    await m!.unmount();
+    ({ nav } = await open({}));
+    expect(await back(nav)).toBe('pop');
+    expect(nav.getStack()).toHaveLength(1);
+    expect(nav.getStack()[0].pageName).toBe('Home');
   });
 });
 

@@ -1,5 +1,3 @@
-import { Popup } from 'antd-mobile';
-import { useState } from 'react';
 import { pickImage, type ImageSource } from '../../platform/image_picker';
 import type { PageContext } from '../../routers/page_context';
 import { log } from '../../util/log';
@@ -27,14 +25,8 @@ async function pickThen(source: ImageSource, action: PictureAction | undefined):
   if (file) runAction(() => action(file), source === 'camera' ? '拍照' : '相册');
 }
 
-export interface PictureSourceSheetProps extends PictureSourceActions {
-  /** called once the sheet has gone (after its closing animation) */
-  onClosed: () => void;
-}
-
-/** The sheet itself: "拍照" and "相册"; a choice leaves it open, a tap beside it closes it. */
-export function PictureSourceSheet({ takePhotos, openGallery, onClosed }: PictureSourceSheetProps) {
-  const [visible, setVisible] = useState(true);
+/** The sheet's body: "拍照" and "相册"; choosing leaves the sheet open. */
+export function PictureSourceSheet({ takePhotos, openGallery }: PictureSourceActions) {
   const row = (label: string, source: ImageSource, action: PictureAction | undefined) => (
     <button
       type="button"
@@ -46,25 +38,19 @@ export function PictureSourceSheet({ takePhotos, openGallery, onClosed }: Pictur
     </button>
   );
   return (
-    <Popup
-      visible={visible}
-      onMaskClick={() => setVisible(false)}
-      afterClose={onClosed}
-      bodyStyle={{ height: h(200), background: '#fff' }}
-      bodyClassName={styles.body}
-    >
+    <div className={styles.body} style={{ height: h(200) }}>
       {row('拍照', 'camera', takePhotos)}
       {row('相册', 'gallery', openGallery)}
-    </Popup>
+    </div>
   );
 }
 
 /**
- * Opens the picture-source sheet over the page of `context` and returns at once. The sheet is an
- * entry of the navigator, so the back key closes it like any other entry.
+ * Opens the picture-source sheet over the page of `context` and returns at once. The sheet is a
+ * navigator entry: a tap beside it, the back key or the browser's back closes it.
  */
 export function showBottomSheetFudation(context: PageContext, actions: PictureSourceActions = {}): void {
   void context
-    .push((sheet) => <PictureSourceSheet {...actions} onClosed={() => sheet.pop()} />, { transition: 'none' })
+    .showBottomSheet(() => <PictureSourceSheet {...actions} />, { pageName: 'PictureSourceSheet' })
     .catch((e: unknown) => log('图片来源菜单出错：', e));
 }

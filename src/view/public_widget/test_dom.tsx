@@ -1,6 +1,8 @@
 // Small helpers for the happy-dom component tests of the shared pieces.
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { createNavigator, Navigator, type NavigatorController } from '../../routers/navigator';
+import type { PageContext } from '../../routers/page_context';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -48,4 +50,25 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** A navigator whose first page is `home`; its context comes back for the test to push from. */
+export async function mountNavigator(home: (ctx: PageContext) => ReactNode) {
+  const nav = createNavigator(() => null);
+  let homeCtx: PageContext | null = null;
+  nav.setRoot((ctx) => {
+    homeCtx = ctx;
+    return home(ctx);
+  }, 'Home');
+  const m = await mount(<Navigator controller={nav} />);
+  return { m, nav, home: homeCtx! };
+}
+
+/** Runs one back action (the phone's back key or the browser's back) inside act. */
+export async function back(nav: NavigatorController): Promise<string> {
+  let outcome = '';
+  await act(async () => {
+    outcome = nav.back();
+  });
+  return outcome;
 }
