@@ -1,7 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
-import { unstableSetRender } from 'antd-mobile';
+// Deep imports keep the start-up bundle to the pieces it uses; pages take the rest lazily.
+import 'antd-mobile/es/global';
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { createRoot, type Root } from 'react-dom/client';
 import { amapApiKey, jpushAppKey, wxAppId } from './config/settings';
 import { locationSdk } from './platform/location';

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { Component, memo, Suspense, useCallback, useMemo, type ErrorInfo, type ReactNode } from 'react';
 import { log } from '../util/log';
 import type { NavEntry } from './navigator_controller';
@@ -21,9 +20,10 @@ class EntryBoundary extends Component<{ ctx: PageContext; children: ReactNode },
   }
 }
 
+// A CSS spinner: the component library's one would pull its animation library into start-up.
 const Loading = () => (
   <div className={css.loading}>
-    <SpinLoading />
+    <span className={css.spinner} role="progressbar" aria-label="加载中" />
   </div>
 );
 

@@ -1,7 +1,43 @@
-import { Toast } from 'antd-mobile';
+// antd-mobile's Toast brings its animation library along; it is loaded on the first toast so
+// that start-up does not pay for it.
+type ToastModule = typeof import('antd-mobile/es/components/toast').default;
+
+let toast: ToastModule | null = null;
+let loading: Promise<ToastModule> | null = null;
+let pending: { text: string; duration: number } | null = null;
+
+function show(t: ToastModule, text: string, duration: number): void {
+  t.clear();
+  t.show({ content: text, duration, getContainer: () => document.body });
+}
 
 /** One toast at a time: a new one replaces the one showing. Duration in ms. */
 export function showToast(text: string, opts: { duration?: number } = {}): void {
-  Toast.clear();
-  Toast.show({ content: text, duration: opts.duration ?? 2000, getContainer: () => document.body });
+  const duration = opts.duration ?? 2000;
+  if (toast) {
+    show(toast, text, duration);
+    return;
+  }
+  // While the module loads, only the latest toast survives, as it would on screen.
+  pending = { text, duration };
+  loading ??= import('antd-mobile/es/components/toast').then((m) => (toast = m.default));
+  loading.then(
+    (t) => {
+      if (!pending) return;
+      const p = pending;
+      pending = null;
+      show(t, p.text, p.duration);
+    },
+    () => {
+      loading = null;
+    },
+  );
+}
+
+/** Starts loading the toast module ahead of need (once the first page is up). */
+export function preloadToast(): void {
+  loading ??= import('antd-mobile/es/components/toast').then((m) => (toast = m.default));
+  loading.catch(() => {
+    loading = null;
+  });
 }
