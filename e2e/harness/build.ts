@@ -7,11 +7,15 @@ import { build } from 'vite';
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = join(here, '..', '..');
 
-/** Builds the harness page with the app's own Vite config (so the SQLite wasm is bundled as the app bundles it). */
-export async function buildHarness(outDir: string): Promise<void> {
+/**
+ * Builds the harness page with the app's own Vite config (so the SQLite wasm is bundled as the app bundles it).
+ * `root` is another harness folder; `withAppPictures` copies the app's public/ pictures beside it.
+ */
+export async function buildHarness(outDir: string, opts: { root?: string; withAppPictures?: boolean } = {}): Promise<void> {
   await build({
     configFile: join(repo, 'vite.config.ts'),
-    root: here,
+    root: opts.root ?? here,
+    publicDir: opts.withAppPictures ? join(repo, 'public') : false,
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
   });
@@ -24,6 +28,7 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.wasm': 'application/wasm',
   '.svg': 'image/svg+xml',
+  '.png': 'image/png',
 };
 
 /** Serves a built harness at `<origin>/__harness/` for this page only (the stand-in never sees these files). */
