@@ -1,6 +1,91 @@
-import { PlaceholderPage } from '../../routers/placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import { HttpUtil } from '../../config/http_util';
+import { apiServerAddress, defaultSplashImage } from '../../config/settings';
+import { SplashModel } from '../../data/splash_data';
+import { usePageContext } from '../../routers/page_context';
+import { Store } from '../../store/store';
+import { MemberStore } from '../../store_model/member_store';
+import { h, setDesignSize, sp, w } from '../../util/screen_util';
+import { CachedNetworkImage } from '../public_widget/CachedNetworkImage';
+import { MyFB, useMemoizer } from '../public_widget/MyFB';
+import styles from './splash_page.module.css';
 
-/** The first page; a placeholder until its feature lands. */
+const FADE_MS = 5000;
+
+/** The start page: the advertisement fading in over 5 s with "跳过", then the sign-in check. */
 export function SplashScreen() {
-  return <PlaceholderPage name="SplashScreen" />;
+  // Every build starts with the design size; the pages after this one rely on it.
+  setDesignSize();
+  const context = usePageContext();
+  const memberStore = Store.value(MemberStore);
+  const [image, setImage] = useState(defaultSplashImage);
+  const fadeStartedAt = useRef(0);
+  const handedOver = useRef(false);
+  const mounted = useRef(true);
+
+  const loadOnce = useMemoizer(async () => {
+    const answer = await HttpUtil.request(`${apiServerAddress}/v2/splash`, { method: 'get' });
+    if (answer === null) throw new Error('splash: no answer');
+    const model = SplashModel.fromJson(answer);
+    if (!model.data) throw new Error('splash: no data');
+    // An answer that comes after the page has gone is dropped.
+    if (mounted.current && model.data.image) setImage(model.data.image);
+  });
+
+  const handOver = () => {
+    if (handedOver.current) return;
+    handedOver.current = true;
+    void memberStore.checkLogin(context);
+  };
+  const handOverRef = useRef(handOver);
+  handOverRef.current = handOver;
+
+  useEffect(() => {
+    mounted.current = true;
+    fadeStartedAt.current = performance.now();
+    const fade = setTimeout(() => handOverRef.current(), FADE_MS);
+    return () => {
+      mounted.current = false;
+      clearTimeout(fade);
+    };
+  }, []);
+
+  // A picture that shows up late joins the fade where it has got to.
+  const elapsed = () => (fadeStartedAt.current ? Math.min(FADE_MS, performance.now() - fadeStartedAt.current) : 0);
+
+  return (
+    <div className={styles.page}>
+      <MyFB
+        firstLoad={loadOnce}
+        errorWidget={<div className={styles.center}>网络错误</div>}
+        child={() => (
+          <>
+            <FadingPicture image={image} elapsed={elapsed} />
+            <button type="button" className={styles.skip} style={{ fontSize: sp(35) }} onClick={handOver}>
+              跳过
+            </button>
+          </>
+        )}
+      />
+    </div>
+  );
 }
+
+// The build's own picture stands in until the server's arrives, and when it cannot be had.
+const fallback = <img className={styles.fallback} src={defaultSplashImage} alt="" draggable={false} />;
+
+/** The picture, joining the fade at the point it has reached when the picture first shows. */
+function FadingPicture({ image, elapsed }: { image: string; elapsed: () => number }) {
+  const [delay] = useState(elapsed);
+  return (
+    <div
+      className={styles.picture}
+      style={{ width: w(750), height: h(1334), animationDuration: `${FADE_MS}ms`, animationDelay: `-${delay}ms` }}
+      data-testid="splash-picture"
+    >
+      <CachedNetworkImage imageUrl={image} width="100%" height="100%" fit="cover" placeholder={fallback} errorWidget={fallback} />
+    </div>
+  );
+}
+
+export default SplashScreen;

@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+
+const top = (page: Page) => page.locator('[data-top]');
+const skip = (page: Page) => page.getByRole('button', { name: '跳过' });
+
+test.beforeEach(async ({ page }) => {
+  // Time stands still until a test moves it.
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+});
+
+test('without a stored sign-in the splash shows the picture and "跳过", then opens "/login0" when the fade ends', async ({ page, server }) => {
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-page', 'SplashScreen');
+  await expect(skip(page)).toBeVisible();
+  // The server's picture, kept by the image cache, takes the place of the build's own one.
+  const picture = page.getByTestId('splash-picture');
+  await expect(picture.locator('img[src^="blob:"]')).toBeVisible();
+  await expect(picture.locator('img')).toHaveCount(1);
+  await page.clock.runFor(4900);
+  await expect(top(page)).toHaveAttribute('data-page', 'SplashScreen');
+  await page.clock.runFor(200);
+  await expect(top(page)).toHaveAttribute('data-route', '/login0');
+  await page.clock.runFor(6000);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  expect(await server.requests('/v2/splash', 'GET')).toHaveLength(1);
+});
+
+test('with a stored sign-in, "跳过" tapped twice opens "/bottomNav" exactly once, and the fade end adds nothing', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/');
+  await expect(skip(page)).toBeVisible();
+  await page.clock.runFor(4800);
+  await skip(page).evaluate((b) => {
+    (b as HTMLButtonElement).click();
+    (b as HTMLButtonElement).click();
+  });
+  await expect(top(page)).toHaveAttribute('data-route', '/bottomNav');
+  await page.clock.runFor(6000);
+  await expect(top(page)).toHaveAttribute('data-route', '/bottomNav');
+  await expect(page.locator('[data-route="/bottomNav"]')).toHaveCount(1);
+  await expect(page.locator('[data-page="SplashScreen"]')).toHaveCount(0);
+});
+
+test.describe('a splash load that fails', () => {
+  for (const [what, fault] of [
+    ['an error status', { path: '/v2/splash', status: 500 }],
+    ['an answer without data', { path: '/v2/splash', raw: '{"code":200,"message":"OK","data":null}' }],
+    ['a body that is no JSON object', { path: '/v2/splash', raw: '[]' }],
+  ] as const) {
+    test(`${what} shows "网络错误" without "跳过", and the hand-over still comes`, async ({ page, server }) => {
+      await server.fault(fault);
+      await page.goto('/');
+      await expect(top(page).getByText('网络错误')).toBeVisible();
+      await expect(skip(page)).toHaveCount(0);
+      await page.clock.runFor(5000);
+      await expect(top(page)).toHaveAttribute('data-route', '/login0');
+    });
+  }
+});
+
+test('an answer with code 500 that carries a picture still shows the picture', async ({ page, server }) => {
+  await server.fault({ path: '/v2/splash', code: 500 });
+  await page.goto('/');
+  await expect(skip(page)).toBeVisible();
+  await expect(page.getByText('网络错误')).toHaveCount(0);
+});
+
+test('while the answer is on its way only the spinner shows, and the page goes on at 5 seconds', async ({ page, server }) => {
+  await server.fault({ path: '/v2/splash', delay: 8000 });
+  await signIn(page);
+  await page.goto('/');
+  await expect(top(page).getByRole('progressbar')).toBeVisible();
+  await expect(skip(page)).toHaveCount(0);
+  await page.clock.runFor(5000);
+  await expect(top(page)).toHaveAttribute('data-route', '/bottomNav');
+});
