@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createStandIn, type StandIn } from '../../devserver/server';
-import { createDownloader, DownloaderWeb, DownloadTaskStatus, isAllowedDownloadUrl, WEB_EXTERNAL_DIR, type ProgressReport } from './downloader';
+import { createDownloader, downloader, DownloaderWeb, DownloadTaskStatus, isAllowedDownloadUrl, WEB_EXTERNAL_DIR, type ProgressReport } from './downloader';
 
 describe('download addresses', () => {
   it.each([
@@ -96,5 +96,13 @@ describe('browser downloader', () => {
     const id = await d.enqueue(opts(`${s.url}/files/sevora.apk`));
     await vi.waitFor(() => expect(second).toHaveBeenCalledWith(id, DownloadTaskStatus.complete, 100));
     expect(first).not.toHaveBeenCalled();
+  });
+
+  it('the app-wide downloader reports to its handler through the registered plug-in', async () => {
+    const seen: [string, number, number][] = [];
+    downloader.registerCallback((id, status, progress) => seen.push([id, status, progress]));
+    const id = await downloader.enqueue(opts(`${s.url}/files/sevora.apk`));
+    await vi.waitFor(() => expect(seen).toContainEqual([id, DownloadTaskStatus.complete, 100]));
+    downloader.registerCallback(null);
   });
 });

@@ -201,8 +201,11 @@ export function createDownloader(plugin: DownloaderPlugin, storage: DownloadStor
 
 const native = Capacitor.isNativePlatform();
 
+// One browser instance: Capacitor may call the factory again for calls made before the first
+// has resolved, and listeners must live on the instance that reports.
+let webDownloader: DownloaderWeb | null = null;
 export const downloaderPlugin = registerPlugin<DownloaderPlugin>('BackgroundDownloader', {
-  web: () => new DownloaderWeb(),
+  web: () => (webDownloader ??= new DownloaderWeb()),
 });
 
 export const downloader: Downloader = createDownloader(downloaderPlugin, native ? nativeStorage : webStorage);

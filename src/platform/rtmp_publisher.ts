@@ -49,8 +49,9 @@ export function createRtmpPublisher(plugin: RtmpPublisherPlugin): RtmpPublisher 
 
 const textForLog = (v: unknown) => (typeof v === 'string' ? v.slice(0, 200) : String(v));
 
+let webPublisher: RtmpPublisherWeb | null = null;
 export const rtmpPublisherPlugin = registerPlugin<RtmpPublisherPlugin>('RtmpPublisher', {
-  web: () => new RtmpPublisherWeb(),
+  web: () => (webPublisher ??= new RtmpPublisherWeb()),
 });
 
 export const rtmpPublisher: RtmpPublisher = createRtmpPublisher(rtmpPublisherPlugin);

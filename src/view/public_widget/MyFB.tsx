@@ -79,8 +79,14 @@ export function MyFB({ firstLoad, child, errorWidget }: MyFBProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const outcome = firstLoad ? outcomes.get(firstLoad) : { ok: true as const };
 
+  const shownPending = !outcome;
   useEffect(() => {
-    if (!firstLoad || outcomes.has(firstLoad)) return;
+    if (!firstLoad) return;
+    if (outcomes.has(firstLoad)) {
+      // It ended between the render that showed the spinner and this effect: show the outcome.
+      if (shownPending) redraw();
+      return;
+    }
     let current = true;
     // An operation replaced before it ends is ignored when it does.
     void follow(firstLoad).then(() => {
@@ -89,7 +95,7 @@ export function MyFB({ firstLoad, child, errorWidget }: MyFBProps) {
     return () => {
       current = false;
     };
-  }, [firstLoad]);
+  }, [firstLoad, shownPending]);
 
   if (!outcome) {
     return (
