@@ -156,3 +156,14 @@ test('"直播" creates the room, hands its push address to the publisher and clo
   expect(handed[0]).toContain(`rtmp://127.0.0.1:1935/live/room-${id}?auth_key=`);
   expect(handed[0]).toContain('a browser cannot publish RTMP');
 });
+
+test('a room created after the menu was closed closes nothing: the main screen stays', async ({ page, server, consoleLines }) => {
+  await server.fault({ path: '/v2/member/room', method: 'POST', delay: 800, times: 1 });
+  await plus(page).click();
+  await menu(page).getByRole('button', { name: '直播' }).click();
+  await menu(page).getByRole('button', { name: '关闭' }).click();
+  await expect(menu(page)).toHaveCount(0);
+  await expect.poll(() => consoleLines.filter((l) => l.startsWith('rtmp_publisher stream')).length, { timeout: 5000 }).toBe(1);
+  await expect(top(page)).toHaveAttribute('data-route', '/bottomNav');
+  await expect(tab(page, 0)).toBeVisible();
+});
