@@ -3,8 +3,8 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 // Deep imports keep the start-up bundle to the pieces it uses; pages take the rest lazily.
 import 'antd-mobile/es/global';
-import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
-import { createRoot, type Root } from 'react-dom/client';
+import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
 import { amapApiKey, jpushAppKey, wxAppId } from './config/settings';
 import { locationSdk } from './platform/location';
 import { push } from './platform/push';
@@ -14,26 +14,17 @@ import { onGenerateRoute } from './routers/routes';
 import { Store } from './store/store';
 import { storeTypes } from './store_model';
 import { log, textOf } from './util/log';
+import { markFirstPagePainted } from './util/first_paint';
 import { TimeUtil } from './util/time_util';
 import { SplashScreen } from './view/splash/splash_page';
-
-// antd-mobile's imperative Toast and Dialog need React 19's root API.
-unstableSetRender((node, container) => {
-  const c = container as HTMLElement & { _reactRoot?: Root };
-  c._reactRoot ??= createRoot(c);
-  c._reactRoot.render(node);
-  return async () => {
-    await Promise.resolve();
-    c._reactRoot?.unmount();
-    delete c._reactRoot;
-  };
-});
 
 const PUSH_CHANNEL = 'developer-default';
 // A browser may leave the orientation request pending; the app must come up regardless.
 const ORIENTATION_WAIT_MS = 1500;
 
 function lockPortrait(): Promise<void> {
+  // A browser tab has no orientation to lock: start at once, without loading the plug-in's web half.
+  if (!Capacitor.isNativePlatform()) return Promise.resolve();
   const lock = ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch((e: unknown) =>
     log('portrait lock not applied', e),
   );
@@ -73,6 +64,10 @@ function Shell() {
 /** The root: every store around the app shell, whose first page is the splash. */
 export function App() {
   startUp();
+  useEffect(() => {
+    // The component library's render hook, needed by its dialogs and toasts, once the page is up.
+    markFirstPagePainted(() => void import('./util/antd_render').catch((e: unknown) => log('dialogs not ready', e)));
+  }, []);
   return Store.init({ types: storeTypes, child: <Shell /> });
 }
 

@@ -1,4 +1,13 @@
-// The start-up baseline: the smallest Vite + React page that paints something.
+// The start-up baseline: the smallest Vite + React page that paints something, marking its first
+// painted frame the way the app does.
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 
-createRoot(document.getElementById('root')!).render(<div>baseline</div>);
+function Baseline() {
+  useEffect(() => {
+    requestAnimationFrame(() => setTimeout(() => performance.mark('first-page-painted'), 0));
+  }, []);
+  return <div>baseline</div>;
+}
+
+createRoot(document.getElementById('root')!).render(<Baseline />);

@@ -207,15 +207,10 @@ function compile(fields: readonly Field[]): Filler | null {
   }
 }
 
+// Empty records are made a few at a time (stores' first values), so a plain loop serves; compiling
+// one would cost more at start-up than it ever saves.
 function emptier(fields: readonly Field[]): (self: Target) => void {
   const names = fields.filter((f) => f.code !== DROPPED).map((f) => f.name);
-  if (names.every((n) => IDENT.test(n))) {
-    try {
-      return new Function('s', names.map((n) => `s.${n} = null;`).join('\n')) as (self: Target) => void;
-    } catch {
-      // a strict content policy: the loop below serves
-    }
-  }
   return (self) => {
     for (let i = 0; i < names.length; i++) self[names[i]] = null;
   };

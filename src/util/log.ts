@@ -12,8 +12,12 @@ const JSON_RE = new RegExp(`("(?:${keyAlt})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,
 // A value ends at "&" too, so "access_token=x&openid=y" keeps its openid.
 const MAP_RE = new RegExp(`(\\b(?:${keyAlt})\\s*[:=]\\s*)(?!\\s*")([^,}\\]\\s&#]+)`, 'g');
 
+// Every name above holds one of these words; most lines hold none and skip the three passes.
+const ANY_NAME = /token|auth_key|password/i;
+
 /** Replaces every credential value in a text by the mask. */
 export function maskCredentials(text: string): string {
+  if (!ANY_NAME.test(text)) return text;
   return text
     .replace(QUERY_RE, `$1${MASK}`)
     .replace(JSON_RE, (_m, k: string, v: string) => `${k}${v === 'null' ? v : `"${MASK}"`}`)

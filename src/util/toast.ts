@@ -20,7 +20,7 @@ export function showToast(text: string, opts: { duration?: number } = {}): void 
   }
   // While the module loads, only the latest toast survives, as it would on screen.
   pending = { text, duration };
-  loading ??= import('antd-mobile/es/components/toast').then((m) => (toast = m.default));
+  loading ??= import('./antd_render').then(() => import('antd-mobile/es/components/toast')).then((m) => (toast = m.default));
   loading.then(
     (t) => {
       if (!pending) return;
@@ -36,7 +36,7 @@ export function showToast(text: string, opts: { duration?: number } = {}): void 
 
 /** Starts loading the toast module ahead of need (once the first page is up). */
 export function preloadToast(): void {
-  loading ??= import('antd-mobile/es/components/toast').then((m) => (toast = m.default));
+  loading ??= import('./antd_render').then(() => import('antd-mobile/es/components/toast')).then((m) => (toast = m.default));
   loading.catch(() => {
     loading = null;
   });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
-import { imageCache, ImageLoadError, imagePool } from '../../platform/image_cache';
+import { loadImageCache } from '../../platform/image_cache/lazy';
 import { log } from '../../util/log';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -102,7 +102,7 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
     let cancelled = false;
     let release: (() => void) | undefined;
     setPhase({ url, state: 'loading' });
-    imagePool.acquire(url).then(
+    loadImageCache().then(({ imagePool }) => imagePool.acquire(url)).then(
       (lease) => {
         if (cancelled) return lease.release();
         release = lease.release;
@@ -111,7 +111,7 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
       (e: unknown) => {
         if (cancelled) return;
         // No answer at all may be a host that refuses scripted reads; the browser may still show it.
-        if (e instanceof ImageLoadError && e.kind === 'transfer') setPhase({ url, state: 'loading', src: url, direct: true });
+        if (e instanceof Error && e.name === 'ImageLoadError' && (e as Error & { kind?: string }).kind === 'transfer') setPhase({ url, state: 'loading', src: url, direct: true });
         else {
           log('image failed:', url, e);
           setPhase({ url, state: 'error' });
@@ -133,8 +133,10 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
   const onError = () => {
     if (!current.direct) {
       // Kept bytes the browser cannot draw: forget them so the next showing downloads afresh.
-      imagePool.forget(url);
-      void imageCache.remove(url);
+      void loadImageCache().then(({ imagePool, imageCache }) => {
+        imagePool.forget(url);
+        return imageCache.remove(url);
+      }).catch((e: unknown) => log('image cache:', e));
     }
     log('image not drawn:', url);
     setPhase({ url, state: 'error' });
