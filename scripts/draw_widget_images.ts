@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from './png.mjs';
 
 type RGBA = [number, number, number, number];
 type Sdf = (x: number, y: number) => number;
@@ -31,47 +31,15 @@ class Canvas {
     }
   }
   png(): Buffer {
-    const { width, height } = this;
-    const raw = Buffer.alloc((width * 4 + 1) * height);
-    let o = 0;
-    for (let y = 0; y < height; y++) {
-      raw[o++] = 0;
-      for (let x = 0; x < width; x++) {
-        const i = (y * width + x) * 4;
-        raw[o++] = Math.round(this.px[i]);
-        raw[o++] = Math.round(this.px[i + 1]);
-        raw[o++] = Math.round(this.px[i + 2]);
-        raw[o++] = Math.round(this.px[i + 3] * 255);
-      }
+    const bytes = new Uint8Array(this.width * this.height * 4);
+    for (let i = 0; i < bytes.length; i += 4) {
+      bytes[i] = Math.round(this.px[i]);
+      bytes[i + 1] = Math.round(this.px[i + 1]);
+      bytes[i + 2] = Math.round(this.px[i + 2]);
+      bytes[i + 3] = Math.round(this.px[i + 3] * 255);
     }
-    const ihdr = Buffer.alloc(13);
-    ihdr.writeUInt32BE(width, 0);
-    ihdr.writeUInt32BE(height, 4);
-    ihdr[8] = 8; // bit depth
-    ihdr[9] = 6; // RGBA
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', ihdr),
-      chunk('IDAT', deflateSync(raw, { level: 9 })),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    return encodePng(this.width, this.height, bytes, { channels: 4, level: 9 });
   }
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function chunk(type: string, data: Buffer): Buffer {
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  let c = 0xffffffff;
-  for (const b of td) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  td.copy(out, 4);
-  out.writeUInt32BE((c ^ 0xffffffff) >>> 0, 8 + data.length);
-  return out;
 }
 
 // Shapes as signed distances (negative inside).

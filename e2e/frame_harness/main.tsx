@@ -1,8 +1,8 @@
 // Test-only page (never part of the app bundle): the update check as the settings page starts it,
 // and a page that uploads under the upload overlay as the publishing pages do. ?token= sets the sign-in.
-import { unstableSetRender } from 'antd-mobile';
+import '../../src/util/antd_render';
 import { useRef, useState, type ChangeEvent } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { AppUpdate } from '../../src/app/AppUpdate';
 import { RootNavigator } from '../../src/routers/navigator';
 import { usePageContext } from '../../src/routers/page_context';
@@ -12,16 +12,6 @@ import { myPostImages } from '../../src/util/my_upload_photo';
 import { token } from '../../src/util/token';
 import { BackPressType, LoadingScaffold, Operation } from '../../src/view/public_widget/my_loading';
 
-unstableSetRender((node, container) => {
-  const c = container as HTMLElement & { _reactRoot?: Root };
-  c._reactRoot ??= createRoot(c);
-  c._reactRoot.render(node);
-  return async () => {
-    await Promise.resolve();
-    c._reactRoot?.unmount();
-    delete c._reactRoot;
-  };
-});
 
 token.accessToken = new URLSearchParams(location.search).get('token') ?? '';
 

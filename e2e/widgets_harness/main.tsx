@@ -1,8 +1,8 @@
 // Test-only page (never part of the app bundle): the shared view pieces on a navigator, so the
 // browser tests can tap through them as a page would use them. ?token=&member= set the sign-in.
-import { unstableSetRender } from 'antd-mobile';
+import '../../src/util/antd_render';
 import { useRef, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { RootNavigator } from '../../src/routers/navigator';
 import { usePageContext } from '../../src/routers/page_context';
 import { token } from '../../src/util/token';
@@ -14,16 +14,6 @@ import { MyNorWidget } from '../../src/view/public_widget/my_nor_widget';
 import { whiteAppBar } from '../../src/view/public_widget/public_widget';
 import { showBottomSheetFudation } from '../../src/view/public_widget/show_bottom_sheet';
 
-unstableSetRender((node, container) => {
-  const c = container as HTMLElement & { _reactRoot?: Root };
-  c._reactRoot ??= createRoot(c);
-  c._reactRoot.render(node);
-  return async () => {
-    await Promise.resolve();
-    c._reactRoot?.unmount();
-    delete c._reactRoot;
-  };
-});
 
 const q = new URLSearchParams(location.search);
 token.accessToken = q.get('token') ?? '';
