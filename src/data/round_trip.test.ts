@@ -19,7 +19,7 @@ import { MessageData } from './message_data';
 import { UserData } from './other_user_data';
 import { PopularizeData } from './PopularizeModel';
 import type { RecordClass, RecordBase } from './record';
-import { LIST, RECORD } from './record_check';
+import { DROPPED, FLOAT, LIST, RECORD, UNTYPED } from './record_check';
 import { ShopData } from './shop_data';
 import { Data as Splash } from './splash_data';
 import { corpus, ROOM_KEYS, SIGN_IN_MEMBER_KEYS } from './test_corpus';
@@ -31,10 +31,7 @@ describe('round trip through every record file', () => {
   const files = [...new Set(cases.map((c) => c.file))];
 
   it('covers all nineteen record files', () => {
-    const here = dirname(fileURLToPath(import.meta.url));
-    const recordFiles = readdirSync(here)
-      .filter((f) => f.endsWith('.ts') && !f.includes('.test.') && !/^(record|record_check|member_fields|test_corpus)\.ts$/.test(f))
-      .map((f) => f.slice(0, -3));
+    const recordFiles = recordFileNames();
     expect(recordFiles).toHaveLength(19);
     expect([...files].sort()).toEqual(recordFiles.sort());
   });
@@ -95,6 +92,48 @@ describe('kinds that differ between look-alike classes', () => {
     expect(VideoData.fromJson({ target_goods_id: 1, target_good_id: 2 }).targetGoodId).toBe(2);
   });
 });
+
+const OPEN_KINDS: Record<number, string> = { [UNTYPED]: 'untyped', [FLOAT]: 'float', [DROPPED]: 'dropped' };
+
+describe('keys of the open kinds', () => {
+  // Only these keys take any JSON value, a fraction, or an array that is walked and dropped;
+  // every other key keeps its strict kind, whatever other readers of the records assume.
+  it('are exactly the ones the tables give, class by class', async () => {
+    const open: string[] = [];
+    for (const file of recordFileNames()) {
+      const mod = (await import(`./${file}.ts`)) as Record<string, unknown>;
+      for (const [name, cls] of Object.entries(mod)) {
+        if (typeof cls !== 'function' || !('fields' in cls)) continue;
+        for (const f of (cls as RecordClass<RecordBase>).fields) {
+          const kind = OPEN_KINDS[f.code];
+          if (kind) open.push(`${file}.${name}.${f.key}: ${kind}`);
+        }
+      }
+    }
+    expect(open.sort()).toEqual([
+      'article_data.PopularizeGoods.image: untyped',
+      'cart_data.CartInfoMode.price: float',
+      'comment_list_data.RepayLists.repay_lists: dropped',
+      'feed_data.Feed.merchant_id: untyped',
+      'feed_data.Feed.tags: untyped',
+      'get_member_collection_data.Member.birthday: untyped',
+      'live_model.Data.pull_flv: untyped',
+      'live_model.Data.pull_m3u8: untyped',
+      'message_data.MessageData.content: untyped',
+      'other_user_data.UserData.birthday: untyped',
+      'shop_data.ShopData.images: dropped',
+      'video_data.PopularizeGoods.image: untyped',
+    ]);
+  });
+});
+
+/** The record files beside this test (everything but the engine and the test support). */
+function recordFileNames(): string[] {
+  const here = dirname(fileURLToPath(import.meta.url));
+  return readdirSync(here)
+    .filter((f) => f.endsWith('.ts') && !f.includes('.test.') && !/^(record|record_check|member_fields|test_corpus)\.ts$/.test(f))
+    .map((f) => f.slice(0, -3));
+}
 
 /** toJson of a record whose nested records and lists are all present (empty ones). */
 function fullJson(cls: RecordClass<RecordBase>): Record<string, unknown> {
