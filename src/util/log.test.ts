@@ -18,6 +18,8 @@ describe('maskCredentials', () => {
     ['a query written out as a map', '{"access-token":"s3cr3t","page":1}', `{"access-token":"${MASK}","page":1}`],
     ['the sign-in values by name', '{"accessToken":"s3cr3t","memberId":1,"refreshToken":"r3f"}', `{"accessToken":"${MASK}","memberId":1,"refreshToken":"${MASK}"}`],
     ['a foreign query keeps what follows', 'http://wx/sns/userinfo?access_token=s3cr3t&openid=o1', `http://wx/sns/userinfo?access_token=${MASK}&openid=o1`],
+    ['JSON text held in a JSON string', '{"raw":"{\\"access_token\\":\\"s3cr3t\\",\\"id\\":1}"}', `{"raw":"{\\"access_token\\":\\"${MASK}\\",\\"id\\":1}"}`],
+    ['a JSON string holding a null credential', '{"raw":"{\\"refresh_token\\":null}"}', '{"raw":"{\\"refresh_token\\":null}"}'],
     ['other keys untouched', '{"token_type":"bearer","access":"x"}', '{"token_type":"bearer","access":"x"}'],
   ])('%s', (_name, input, expected) => {
     expect(maskCredentials(input)).toBe(expected);

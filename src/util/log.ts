@@ -6,9 +6,13 @@ const CREDENTIAL_KEYS = ['access_token', 'refresh_token', 'auth_key', 'password_
 const OTHER_NAMES = ['access-token', 'accessToken', 'refreshToken'];
 const keyAlt = [...CREDENTIAL_KEYS, ...OTHER_NAMES].join('|');
 
-// "access-token=..." in a query; "key": "value" in JSON text; key: value in a map's text form.
+// "access-token=..." in a query; "key": "value" in JSON text, also JSON text held in a JSON
+// string (quotes escaped); key: value in a map's text form.
 const QUERY_RE = /([?&]access-token=)[^&#\s"']*/g;
-const JSON_RE = new RegExp(`("(?:${keyAlt})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'g');
+const JSON_RE = new RegExp(
+  `(\\\\?"(?:${keyAlt})\\\\?"\\s*:\\s*)(\\\\"(?:[^"\\\\]|\\\\[^"])*\\\\"|"(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`,
+  'g',
+);
 // A value ends at "&" too, so "access_token=x&openid=y" keeps its openid.
 const MAP_RE = new RegExp(`(\\b(?:${keyAlt})\\s*[:=]\\s*)(?!\\s*")([^,}\\]\\s&#]+)`, 'g');
 
@@ -20,7 +24,11 @@ export function maskCredentials(text: string): string {
   if (!ANY_NAME.test(text)) return text;
   return text
     .replace(QUERY_RE, `$1${MASK}`)
-    .replace(JSON_RE, (_m, k: string, v: string) => `${k}${v === 'null' ? v : `"${MASK}"`}`)
+    .replace(JSON_RE, (_m, k: string, v: string) => {
+      if (v === 'null') return k + v;
+      const q = v.startsWith('\\"') ? '\\"' : '"';
+      return `${k}${q}${MASK}${q}`;
+    })
     .replace(MAP_RE, (_m, k: string, v: string) => `${k}${v === 'null' ? v : MASK}`);
 }
 
