@@ -33,6 +33,7 @@ describe('MemberStore.checkLogin', () => {
     ['a stored token', { accessToken: 'tok-1', memberId: '1' }, '/bottomNav', 'tok-1', 1],
     ['no stored sign-in', {}, '/login0', '', 0],
     ['an empty stored token', { accessToken: '', memberId: '4' }, '/login0', '', 4],
+    ['a restart after logout: the token removed, the member id kept', { memberId: '4' }, '/login0', '', 4],
     ['a token without a member id', { accessToken: 'tok-9' }, '/bottomNav', 'tok-9', 0],
   ])('%s replaces the splash with the right page and sets the sign-in values', async (_what, stored, route, tok, id) => {
     SpUtil.resetForTest(backend(stored));
