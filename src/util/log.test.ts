@@ -20,6 +20,7 @@ describe('maskCredentials', () => {
     ['a foreign query keeps what follows', 'http://wx/sns/userinfo?access_token=s3cr3t&openid=o1', `http://wx/sns/userinfo?access_token=${MASK}&openid=o1`],
     ['JSON text held in a JSON string', '{"raw":"{\\"access_token\\":\\"s3cr3t\\",\\"id\\":1}"}', `{"raw":"{\\"access_token\\":\\"${MASK}\\",\\"id\\":1}"}`],
     ['a JSON string holding a null credential', '{"raw":"{\\"refresh_token\\":null}"}', '{"raw":"{\\"refresh_token\\":null}"}'],
+    ['record fields by their own names', '{"id":1,"authKey":"k","passwordHash":"h","passwordResetToken":"r"}', `{"id":1,"authKey":"${MASK}","passwordHash":"${MASK}","passwordResetToken":"${MASK}"}`],
     ['other keys untouched', '{"token_type":"bearer","access":"x"}', '{"token_type":"bearer","access":"x"}'],
   ])('%s', (_name, input, expected) => {
     expect(maskCredentials(input)).toBe(expected);

@@ -2,8 +2,9 @@
 export const MASK = '******';
 
 const CREDENTIAL_KEYS = ['access_token', 'refresh_token', 'auth_key', 'password_hash', 'password_reset_token'];
-// The query key as a map key (a query written out as a map) and the sign-in values' own names.
-const OTHER_NAMES = ['access-token', 'accessToken', 'refreshToken'];
+// The query key as a map key (a query written out as a map), the sign-in values' own names, and
+// the record fields of the credential keys (a record copied field by field).
+const OTHER_NAMES = ['access-token', 'accessToken', 'refreshToken', 'authKey', 'passwordHash', 'passwordResetToken'];
 const keyAlt = [...CREDENTIAL_KEYS, ...OTHER_NAMES].join('|');
 
 // "access-token=..." in a query; "key": "value" in JSON text, also JSON text held in a JSON
@@ -17,7 +18,7 @@ const JSON_RE = new RegExp(
 const MAP_RE = new RegExp(`(\\b(?:${keyAlt})\\s*[:=]\\s*)(?!\\s*")([^,}\\]\\s&#]+)`, 'g');
 
 // Every name above holds one of these words; most lines hold none and skip the three passes.
-const ANY_NAME = /token|auth_key|password/i;
+const ANY_NAME = /token|auth_?key|password/i;
 
 /** Replaces every credential value in a text by the mask. */
 export function maskCredentials(text: string): string {
