@@ -8,6 +8,11 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     sourcemap: false,
+    // Store classes keep their names, so a lookup of a store that is not registered names it
+    // (classes only: keeping every function name would cost a fifth of the start-up bundle).
+    rolldownOptions: {
+      output: { minify: { mangle: { keepNames: { class: true, function: false } }, compress: { keepNames: { class: true, function: false } } } },
+    },
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {

@@ -128,3 +128,10 @@ test('the placeholder and the back control draw their pictures', async ({ page, 
   );
   await expect(page.getByText('网络错误')).toBeAttached();
 });
+
+test('in the built app a lookup of a store the registry lacks names the missing store', async ({ page, open }) => {
+  await open();
+  await expect(page.getByTestId('store-errors')).toHaveText(
+    ['Store: no store of type UnlistedStore in the registry', 'Store: no store of type FeedStore in the registry'].join('\n'),
+  );
+});

@@ -4,6 +4,9 @@ import '../../src/util/antd_render';
 import { useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RootNavigator } from '../../src/routers/navigator';
+import { ChangeNotifier } from '../../src/store/change_notifier';
+import { StoreRegistry } from '../../src/store/store';
+import { FeedStore } from '../../src/store_model/feed_store';
 import { usePageContext } from '../../src/routers/page_context';
 import { token } from '../../src/util/token';
 import { log } from '../../src/util/log';
@@ -45,6 +48,24 @@ function UploadPage() {
   );
 }
 
+class UnlistedStore extends ChangeNotifier {}
+
+/** What a lookup of a store that the registry lacks says, as the built app says it. */
+function missingStoreErrors(): string {
+  const errors: string[] = [];
+  for (const [registry, type] of [
+    [new StoreRegistry([FeedStore]), UnlistedStore],
+    [new StoreRegistry([]), FeedStore],
+  ] as const) {
+    try {
+      registry.get(type);
+    } catch (e) {
+      errors.push(e instanceof Error ? e.message : String(e));
+    }
+  }
+  return errors.join('\n');
+}
+
 function Home() {
   const ctx = usePageContext();
   const [picked, setPicked] = useState('');
@@ -63,6 +84,7 @@ function Home() {
       <LoginFormCode countdown={60} onTapCallback={() => setSent((n) => n + 1)} available />
       <p data-testid="sent">{sent}</p>
       <MyNorWidget type={1} text="网络错误" />
+      <pre data-testid="store-errors">{missingStoreErrors()}</pre>
     </div>
   );
 }
