@@ -87,6 +87,28 @@ describe('wechat layer in a browser', () => {
     await settle();
     expect(results).toHaveLength(1);
   });
+
+  it('a listener the native side cannot install, or remove, is logged, not left as an unhandled rejection', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const refusing = {
+      registerApi: vi.fn(),
+      sendAuth: vi.fn(),
+      pay: vi.fn(),
+      addListener: () => Promise.reject(new Error('not implemented')),
+    };
+    const removeFails = { ...refusing, addListener: () => Promise.resolve({ remove: () => Promise.reject(new Error('gone')) }) };
+    for (const plugin of [refusing, removeFails]) {
+      const wx = createWeChat(plugin as unknown as Parameters<typeof createWeChat>[0]);
+      wx.onAuthResponse(() => {})();
+      wx.onPayResponse(() => {})();
+    }
+    await settle();
+    await settle();
+    const lines = log.mock.calls.flat().join(' ');
+    expect(lines).toContain('not implemented');
+    expect(lines).toContain('gone');
+    log.mockRestore();
+  });
 });
 
 describe('location layer in a browser', () => {

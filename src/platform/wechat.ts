@@ -117,8 +117,13 @@ export interface WeChat {
 }
 
 function subscription(add: () => Promise<PluginListenerHandle>): () => void {
-  const handle = add();
-  return () => void handle.then((h) => h.remove());
+  // A phone without the native plug-in refuses the listener; that is logged, not left unhandled.
+  const handle = add().catch((e: unknown) => {
+    log('wechat: cannot listen', e);
+    return null;
+  });
+  return () =>
+    void handle.then((h) => h?.remove()).catch((e: unknown) => log('wechat: cannot stop listening', e));
 }
 
 export function createWeChat(plugin: WeChatPlugin): WeChat {
