@@ -100,6 +100,20 @@ describe('MyLikeButton', () => {
     expect(toast.mock.calls).toEqual(toasts);
   });
 
+  it.each([0, 300])('turns over %i ms of answer time plus the 200 ms settle after the request', async (delay) => {
+    if (delay) s.control.faults.push({ path: '/v2/collection', delay });
+    m = await mount(<mod.MyLikeButton targetId={5} targetModel="Video" isGood={false} followTotal={1} iconSize={40} />);
+    await click(button());
+    // Short acts, so that each one flushes what React has queued before the state is read.
+    const start = Date.now();
+    while (!liked() && Date.now() - start < 3000) await act(() => new Promise((r) => setTimeout(r, 5)));
+    const flipped = Date.now();
+    const since = flipped - s.control.log[0].at;
+    expect(since).toBeGreaterThanOrEqual(delay + mod.SETTLE_MS);
+    expect(since).toBeLessThan(delay + mod.SETTLE_MS + 600);
+    expect(mod.SETTLE_MS).toBe(200);
+  });
+
   it('takes one tap at a time: a second tap before the first settles sends nothing', async () => {
     s.control.faults.push({ path: '/v2/collection', delay: 150 });
     m = await mount(<mod.MyLikeButton targetId={4} targetModel="Room" isGood={false} followTotal={0} iconSize={20} colorNum={2} />);
