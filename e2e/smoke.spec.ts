@@ -3,6 +3,8 @@ import { expect, SEEDED_TOKEN, signIn, test } from './fixtures';
 test('the app loads from the stand-in in phone size', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('[data-route]').first()).toBeVisible();
+  // The shell has no title of its own.
+  await expect(page).toHaveTitle('');
   const width = await page.evaluate(() => document.getElementById('root')!.clientWidth);
   expect(width).toBe(375);
 });
