@@ -21,6 +21,14 @@ describe('the app stores', () => {
     expect(touched).toEqual([]);
   });
 
+  it('are made in the registry order, category store first and promoted-goods store last', () => {
+    expect(storeTypes.map((t) => t.name)).toEqual([
+      'ClassifyStore', 'CartStore', 'MeStore', 'SellMagagementStore', 'MessageStore', 'Login3Store', 'CartPayStore',
+      'MemberStore', 'GoodsStore', 'HomeStore', 'CollectionStore', 'CommentStore', 'AddressStore', 'FeedStore',
+      'SearchStore', 'FluwxStore', 'UploadStore', 'AmapLocation', 'LiveStore', 'PopularizeStore',
+    ]);
+  });
+
   it('start with empty records, not absent ones, where pages read fields at once', () => {
     const r = new StoreRegistry(storeTypes);
     const member = r.get(MemberStore).getMember;
