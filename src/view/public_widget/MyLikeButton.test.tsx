@@ -114,6 +114,14 @@ describe('MyLikeButton', () => {
     expect(mod.SETTLE_MS).toBe(200);
   });
 
+  it('an accepted like of a kind named like an object method shows no toast', async () => {
+    s.control.faults.push({ path: '/v2/collection', code: 200, message: 'OK' });
+    m = await mount(<mod.MyLikeButton targetId={6} targetModel="toString" isGood={false} followTotal={0} iconSize={20} />);
+    await tapAndSettle();
+    expect([liked(), count()]).toEqual([true, '1']);
+    expect(toast.mock.calls).toEqual([]);
+  });
+
   it('takes one tap at a time: a second tap before the first settles sends nothing', async () => {
     s.control.faults.push({ path: '/v2/collection', delay: 150 });
     m = await mount(<mod.MyLikeButton targetId={4} targetModel="Room" isGood={false} followTotal={0} iconSize={20} colorNum={2} />);

@@ -55,7 +55,8 @@ export async function sendLike(liked: boolean, targetId: number, targetModel: st
   const ok = accepted(answer);
   if (liked) showToast(ok ? '取消成功' : messageOf(answer));
   else if (!ok) showToast('失败');
-  else if (ADD_TOASTS[targetModel]) showToast(ADD_TOASTS[targetModel]);
+  // Own keys only: a kind such as "toString" from the server has no toast.
+  else if (Object.hasOwn(ADD_TOASTS, targetModel)) showToast(ADD_TOASTS[targetModel]);
   return ok;
 }
 
