@@ -40,7 +40,8 @@ function initFluwx(): Promise<boolean> {
 function initPush(): void {
   push.setup({ appKey: jpushAppKey, channel: PUSH_CHANNEL });
   push.addEventHandler({
-    onReceiveNotification: (n) => log('收到推送:', Object.entries(n).map(([k, v]) => `${k}: ${textOf(v)}`).join(', ')),
+    onReceiveNotification: (n) =>
+      log('收到推送:', n && typeof n === 'object' ? Object.entries(n).map(([k, v]) => `${k}: ${textOf(v)}`).join(', ') : textOf(n)),
     onOpenNotification: () => {},
   });
 }

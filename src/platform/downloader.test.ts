@@ -106,3 +106,29 @@ describe('browser downloader', () => {
     downloader.registerCallback(null);
   });
 });
+
+describe('a phone that refuses the progress listener', () => {
+  it('loses only the progress reports, and the next registration asks again', async () => {
+    let asked = 0;
+    const plugin = {
+      addListener: () => {
+        asked++;
+        return asked === 1 ? Promise.reject(new Error('not implemented')) : Promise.resolve({ remove: async () => {} });
+      },
+    } as unknown as DownloaderWeb;
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const d = createDownloader(plugin, storage, 'https://api.example.com');
+      d.registerCallback(() => {});
+      await new Promise((r) => setTimeout(r, 10));
+      d.registerCallback(() => {});
+      await new Promise((r) => setTimeout(r, 10));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(asked).toBe(2);
+  });
+});

@@ -182,7 +182,13 @@ export function createDownloader(plugin: DownloaderPlugin, storage: DownloadStor
   let handler: ProgressHandler | null = null;
   let listening: Promise<PluginListenerHandle> | null = null;
   const listen = () => {
-    listening ??= plugin.addListener('progress', (r) => handler?.(String(r.taskId), Number(r.status), Number(r.progress)));
+    if (listening) return;
+    listening = plugin.addListener('progress', (r) => handler?.(String(r.taskId), Number(r.status), Number(r.progress)));
+    // A refused listener only loses progress reports; the next registration asks again.
+    listening.catch((e: unknown) => {
+      listening = null;
+      log('downloader: cannot listen for progress', e);
+    });
   };
   return {
     async enqueue(options) {

@@ -30,7 +30,7 @@ const LEAVE_MS = 300; // a little over the 250 ms animations
 const native = Capacitor.isNativePlatform();
 
 const defaultExit = (): void => {
-  if (native) void CapApp.exitApp();
+  if (native) CapApp.exitApp().catch((e: unknown) => log('navigator: exit refused', e));
   else log('navigator: back on the last page; a phone leaves the app here');
 };
 let exitHandler: () => void = defaultExit;
@@ -188,7 +188,8 @@ export function RootNavigator({ generate, home, homeName }: { generate: RouteGen
     const off: (() => void)[] = [];
     if (native) {
       const handle = CapApp.addListener('backButton', () => nav.back());
-      off.push(() => void handle.then((h) => h.remove()));
+      handle.catch((e: unknown) => log('navigator: no back key listener', e));
+      off.push(() => void handle.then((h) => h.remove()).catch((e: unknown) => log('navigator: back key listener not removed', e)));
     } else if (typeof window !== 'undefined' && window.history) {
       const sync = new HistorySync(window.history, () => nav.getStack().length, () => nav.back());
       const onPop = (e: PopStateEvent) => sync.onPopState(e.state);
