@@ -6,6 +6,10 @@ let toast: ToastModule | null = null;
 let loading: Promise<ToastModule> | null = null;
 let pending: { text: string; duration: number } | null = null;
 
+// The render hook first: the toast renders through it.
+const loadToast = (): Promise<ToastModule> =>
+  import('./antd_render').then(() => import('antd-mobile/es/components/toast')).then((m) => (toast = m.default));
+
 function show(t: ToastModule, text: string, duration: number): void {
   t.clear();
   t.show({ content: text, duration, getContainer: () => document.body });
@@ -20,7 +24,7 @@ export function showToast(text: string, opts: { duration?: number } = {}): void 
   }
   // While the module loads, only the latest toast survives, as it would on screen.
   pending = { text, duration };
-  loading ??= import('./antd_render').then(() => import('antd-mobile/es/components/toast')).then((m) => (toast = m.default));
+  loading ??= loadToast();
   loading.then(
     (t) => {
       if (!pending) return;
@@ -32,12 +36,4 @@ export function showToast(text: string, opts: { duration?: number } = {}): void 
       loading = null;
     },
   );
-}
-
-/** Starts loading the toast module ahead of need (once the first page is up). */
-export function preloadToast(): void {
-  loading ??= import('./antd_render').then(() => import('antd-mobile/es/components/toast')).then((m) => (toast = m.default));
-  loading.catch(() => {
-    loading = null;
-  });
 }
