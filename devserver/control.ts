@@ -7,8 +7,10 @@ export interface Fault {
   path: string;
   /** ms to wait before the answer's headers */
   delay?: number;
-  /** ms to wait between the headers and the body */
+  /** ms to wait between the headers and the body (with `chunks`, before each piece of it) */
   bodyDelay?: number;
+  /** with `bodyDelay`: the body goes out in this many pieces */
+  chunks?: number;
   status?: number;
   /** replaces the envelope's code (and message) of a JSON answer */
   code?: number;
@@ -110,8 +112,16 @@ export function installControl(app: FastifyInstance, control: Control, onReset: 
         'access-control-allow-origin': '*',
       });
       res.flushHeaders();
-      await sleep(fault.bodyDelay);
-      if (!res.destroyed) res.end(fault.raw ?? JSON.stringify({ code: 200, message: 'OK' }));
+      const body = fault.raw ?? JSON.stringify({ code: 200, message: 'OK' });
+      const n = Math.max(1, Math.min(fault.chunks ?? 1, body.length));
+      const size = Math.ceil(body.length / n);
+      if (body === '') await sleep(fault.bodyDelay);
+      for (let i = 0; i < body.length; i += size) {
+        await sleep(fault.bodyDelay);
+        if (res.destroyed) return;
+        res.write(body.slice(i, i + size));
+      }
+      res.end();
       return;
     }
     if (fault.raw !== undefined || (fault.status !== undefined && fault.code === undefined)) {

@@ -76,3 +76,13 @@ test('while the answer is on its way only the spinner shows, and the page goes o
   await page.clock.runFor(5000);
   await expect(top(page)).toHaveAttribute('data-route', '/bottomNav');
 });
+
+test('an answer more than 3 seconds late is given up: "网络错误", and the hand-over still comes', async ({ page, server }) => {
+  await server.fault({ path: '/v2/splash', delay: 3500 });
+  await page.goto('/');
+  await expect(top(page).getByRole('progressbar')).toBeVisible();
+  await page.clock.runFor(3000);
+  await expect(top(page).getByText('网络错误')).toBeVisible();
+  await page.clock.runFor(5000);
+  await expect(top(page)).toHaveAttribute('data-route', '/login0');
+});

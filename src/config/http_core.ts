@@ -19,10 +19,10 @@ export class RequestError extends Error {
     /** the answer's HTTP status, when one came */
     readonly status: number | null,
     detail: string,
-    cause?: unknown,
   ) {
     const masked = maskCredentials(url);
-    super(`${kind}${status === null ? '' : ` ${status}`}: ${method} ${masked}${detail ? ` (${detail})` : ''}`, { cause });
+    // The detail can quote the raw address (a fetch error does), so the whole text is masked.
+    super(maskCredentials(`${kind}${status === null ? '' : ` ${status}`}: ${method} ${masked}${detail ? ` (${detail})` : ''}`));
     this.url = masked;
   }
 }
@@ -32,7 +32,7 @@ export interface ClientOptions {
   baseUrl: string;
   /** ms from sending until the answer's headers; 0 for none */
   connectTimeout: number;
-  /** ms from the headers until the whole body; 0 for none */
+  /** ms until the headers too, then the longest pause between body bytes; 0 for none */
   receiveTimeout: number;
 }
 
@@ -94,19 +94,20 @@ export class HttpClient {
       timer = ms > 0 ? setTimeout(() => ((expired = kind), ctrl.abort()), ms) : undefined;
     };
     const { connectTimeout, receiveTimeout } = this.options;
+    const headerLimit = headerWait(connectTimeout, receiveTimeout);
 
     try {
-      // fetch cannot tell the socket's connect from the wait for the headers, so the connect
-      // limit covers reaching the server and its headers, and the receive limit the body.
-      arm(connectTimeout, 'connect-timeout');
+      // A browser's fetch cannot tell connecting from waiting for the answer, so both limits
+      // apply from the hand-over to the headers (the shorter wins); after that the receive
+      // limit is the longest the body may go without new bytes.
+      arm(headerLimit, 'connect-timeout');
       const res = await fetch(address, init);
       if (!isAcceptedStatus(res.status)) {
         clearTimeout(timer);
         res.body?.cancel().catch(() => {});
         throw new RequestError('status', m, address, res.status, res.statusText);
       }
-      arm(receiveTimeout, 'receive-timeout');
-      const text = await res.text();
+      const text = await readBody(res, () => arm(receiveTimeout, 'receive-timeout'));
       clearTimeout(timer);
       const type = (res.headers.get('content-type') ?? '').split(';')[0].trim();
       let data: JsonValue | string = text;
@@ -122,14 +123,37 @@ export class HttpClient {
       clearTimeout(timer);
       if (e instanceof RequestError) throw e;
       if (expired === 'connect-timeout') {
-        throw new RequestError(expired, m, address, null, `no answer within ${connectTimeout} ms`, e);
+        throw new RequestError(expired, m, address, null, `no answer within ${headerLimit} ms`);
       }
       if (expired === 'receive-timeout') {
-        throw new RequestError(expired, m, address, null, `body not received within ${receiveTimeout} ms`, e);
+        throw new RequestError(expired, m, address, null, `no body bytes for ${receiveTimeout} ms`);
       }
-      throw new RequestError('transport', m, address, null, describeCause(e), e);
+      // The cause is not kept: a transport error's own text can repeat the raw address.
+      throw new RequestError('transport', m, address, null, describeCause(e));
     }
   }
+}
+
+/** The wait for the headers: the shorter of the two limits that are set; 0 for none. */
+function headerWait(connect: number, receive: number): number {
+  const set = [connect, receive].filter((ms) => ms > 0);
+  return set.length ? Math.min(...set) : 0;
+}
+
+/** The body as UTF-8 text; `progress` runs before the first read and after every chunk. */
+async function readBody(res: Response, progress: () => void): Promise<string> {
+  progress();
+  if (!res.body) return '';
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    progress();
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
 }
 
 function describeCause(e: unknown): string {

@@ -14,7 +14,7 @@ const OBJ = '{"code":200,"message":"OK","data":{"id":1}}';
 beforeEach(() => {
   // Short limits keep the time-out cases quick; the default ones are checked below.
   client.options.connectTimeout = 300;
-  client.options.receiveTimeout = 150;
+  client.options.receiveTimeout = 200;
 });
 
 type Outcome = { yields: unknown } | { typeError: true } | { nothing: RegExp };
@@ -31,9 +31,10 @@ const cases: [string, Omit<Fault, 'path'> | 'refused', Outcome][] = [
   ['JSON content type over no JSON', { raw: '{oops' }, { typeError: true }],
   ['404', { status: 404 }, { nothing: /status 404/ }],
   ['500 with an object body', { status: 500, raw: OBJ }, { nothing: /status 500/ }],
-  ['headers later than the connect limit', { delay: 600, raw: OBJ }, { nothing: /connect-timeout/ }],
-  ['body later than the receive limit', { bodyDelay: 500, raw: OBJ }, { nothing: /receive-timeout/ }],
-  ['slow headers within the connect limit, then a quick body', { delay: 200, raw: OBJ }, { yields: { code: 200, message: 'OK', data: { id: 1 } } }],
+  ['headers later than the receive limit, within the connect limit', { delay: 260, raw: OBJ }, { nothing: /connect-timeout/ }],
+  ['a body that stalls longer than the receive limit', { bodyDelay: 350, raw: OBJ }, { nothing: /receive-timeout/ }],
+  ['slow headers within both limits, then a quick body', { delay: 120, raw: OBJ }, { yields: { code: 200, message: 'OK', data: { id: 1 } } }],
+  ['a body that trickles past the receive limit, no pause as long', { bodyDelay: 120, chunks: 4, raw: OBJ }, { yields: { code: 200, message: 'OK', data: { id: 1 } } }],
   ['a dropped connection', { drop: true }, { nothing: /transport/ }],
   ['a refused connection', 'refused', { nothing: /transport/ }],
 ];
@@ -60,10 +61,33 @@ describe('HttpUtil.request outcomes', () => {
     }
   });
 
-  it('shares one client: 10 s until the headers, 3 s for the body, the server as base', () => {
+  it('shares one client: 10 s to connect, 3 s to receive, the server as base', () => {
     expect(HttpUtil.createInstance()).toBe(client);
     expect(defaults).toEqual({ connectTimeout: 10000, receiveTimeout: 3000, baseUrl: expect.stringMatching(/^https?:\/\/[^/]+\/$/) });
   });
+});
+
+// The real limits, against real waits: the whole answer may take up to 3 s to start, and its
+// body may pause up to 3 s.
+describe('HttpUtil.request with its own limits', () => {
+  beforeEach(() => Object.assign(client.options, defaults));
+
+  it.each<[string, Omit<Fault, 'path'>, boolean]>([
+    ['an answer 2.5 s late is taken', { delay: 2500, raw: OBJ }, true],
+    ['an answer 3.5 s late yields nothing', { delay: 3500, raw: OBJ }, false],
+    ['headers at once, then a body that stalls 3.5 s, yields nothing', { bodyDelay: 3500, raw: OBJ }, false],
+  ])('%s', async (_name, fault, taken) => {
+    await h.fault({ path: PATH, ...fault });
+    const started = Date.now();
+    const got = await HttpUtil.request(`${h.url}${PATH}`);
+    if (taken) {
+      expect(got).toEqual({ code: 200, message: 'OK', data: { id: 1 } });
+    } else {
+      expect(got).toBeNull();
+      expect(Date.now() - started).toBeLessThan(3400);
+      expect(h.lines.filter((l) => l.startsWith('请求出错：'))).toHaveLength(1);
+    }
+  }, 10000);
 });
 
 describe('HttpUtil.request on the wire', () => {
