@@ -28,6 +28,21 @@ const cases: [string, Omit<Fault, 'path'> | 'refused', Outcome][] = [
   ['a refused connection', 'refused', { fails: 'transport', status: null }],
 ];
 
+describe('an address that cannot be parsed', () => {
+  it.each([
+    ['a port out of range', 'http://127.0.0.1:99999/v2/x?access-token=tok-abc'],
+    ['a broken host, the key in another case', 'http://[bad/v2/x?Access-Token=tok-abc'],
+  ])('%s: the error text holds no token', async (_name, url) => {
+    const err = await DioUtil()
+      .get(url)
+      .catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(RequestError);
+    expect((err as RequestError).kind).toBe('transport');
+    expect(`${String(err)} ${(err as Error).stack} ${JSON.stringify(err)}`).not.toContain('tok-abc');
+    expect((err as Error).cause).toBeUndefined();
+  });
+});
+
 describe('DioUtil outcomes', () => {
   it.each(cases)('%s', async (_name, fault, outcome) => {
     let url = `${h.url}${PATH}?access-token=tok-abc`;

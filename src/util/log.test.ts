@@ -22,8 +22,32 @@ describe('maskCredentials', () => {
     ['a JSON string holding a null credential', '{"raw":"{\\"refresh_token\\":null}"}', '{"raw":"{\\"refresh_token\\":null}"}'],
     ['record fields by their own names', '{"id":1,"authKey":"k","passwordHash":"h","passwordResetToken":"r"}', `{"id":1,"authKey":"${MASK}","passwordHash":"${MASK}","passwordResetToken":"${MASK}"}`],
     ['other keys untouched', '{"token_type":"bearer","access":"x"}', '{"token_type":"bearer","access":"x"}'],
+    ['the query key in another case', 'http://h/x?Access-Token=s3cr3t&page=1', `http://h/x?Access-Token=${MASK}&page=1`],
+    ['JSON keys in another case', '{"ACCESS_TOKEN":"s3cr3t","Refresh_Token":"r"}', `{"ACCESS_TOKEN":"${MASK}","Refresh_Token":"${MASK}"}`],
+    [
+      'the query key URL-encoded inside another address',
+      'http://h/a?next=http%3A%2F%2Fh%2Fx%3Faccess-token%3Ds3cr3t%26page%3D1',
+      `http://h/a?next=http%3A%2F%2Fh%2Fx%3Faccess-token%3D${MASK}%26page%3D1`,
+    ],
+    ['the query key encoded twice', 'http://h/a?n=x%253Fpage%253D1%2526access-token%253Ds3cr3t%2526b%253D2', `http://h/a?n=x%253Fpage%253D1%2526access-token%253D${MASK}%2526b%253D2`],
+    ['a foreign credential URL-encoded', 'http://h/a?next=%2Fsns%3Faccess_token%3Ds3cr3t%26openid%3Do1', `http://h/a?next=%2Fsns%3Faccess_token%3D${MASK}%26openid%3Do1`],
+    ['map text with single quotes', "{'access_token': 's3cr3t', 'id': 1}", `{'access_token': '${MASK}', 'id': 1}`],
+    ['map text with a single-quoted value', "{refresh_token: 'a b,c', id: 1}", `{refresh_token: '${MASK}', id: 1}`],
+    ['map text with a double-quoted value', '{ auth_key: "a b", id: 1 }', `{ auth_key: "${MASK}", id: 1 }`],
   ])('%s', (_name, input, expected) => {
     expect(maskCredentials(input)).toBe(expected);
+  });
+});
+
+describe('maskCredentials on JSON held in JSON strings', () => {
+  const nest = (v: unknown, levels: number): string => {
+    let text = JSON.stringify(v);
+    for (let i = 0; i < levels; i++) text = JSON.stringify({ raw: text, n: i });
+    return text;
+  };
+  it.each([1, 2, 3])('%i levels deep, with quotes and backslashes in the value', (levels) => {
+    const input = nest({ access_token: 'se"c\\ret', id: 1, password_hash: 'ph', x: 'keep' }, levels);
+    expect(maskCredentials(input)).toBe(nest({ access_token: MASK, id: 1, password_hash: MASK, x: 'keep' }, levels));
   });
 });
 

@@ -7,30 +7,70 @@ const CREDENTIAL_KEYS = ['access_token', 'refresh_token', 'auth_key', 'password_
 const OTHER_NAMES = ['access-token', 'accessToken', 'refreshToken', 'authKey', 'passwordHash', 'passwordResetToken'];
 const keyAlt = [...CREDENTIAL_KEYS, ...OTHER_NAMES].join('|');
 
-// "access-token=..." in a query; "key": "value" in JSON text, also JSON text held in a JSON
-// string (quotes escaped); key: value in a map's text form.
-const QUERY_RE = /([?&]access-token=)[^&#\s"']*/g;
-const JSON_RE = new RegExp(
-  `(\\\\?"(?:${keyAlt})\\\\?"\\s*:\\s*)(\\\\"(?:[^"\\\\]|\\\\[^"])*\\\\"|"(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`,
-  'g',
+// An "=" and the query separators, also URL-encoded once or more (an address inside another's query).
+const EQ = '(?:=|%(?:25)*3D)';
+const AMP = '%(?:25)*26';
+const QUERY_RE = new RegExp(`((?:[?&]|%(?:25)*3F|${AMP})access-token${EQ})(?:(?!${AMP})[^&#\\s"'])*`, 'gi');
+// A quoted key in JSON text, also JSON text held in JSON strings any levels deep: the quotes of
+// a level carry the same run of backslashes.
+const JSON_KEY_RE = new RegExp(`(?<!\\\\)(\\\\*)"(?:${keyAlt})\\1"\\s*:\\s*`, 'gi');
+// key: value or key=value in a map's or a query's text form, the key perhaps in single quotes;
+// a value ends at "&" too, so "access_token=x&openid=y" keeps its openid.
+const MAP_RE = new RegExp(
+  `((?:(?<![\\w-])|(?<=%(?:25)*(?:3F|26)))(?:${keyAlt})'?\\s*(?::|${EQ})\\s*)('[^']*'|"(?:[^"\\\\]|\\\\.)*"|(?:(?!${AMP})[^,}\\]\\s&#'"])+)`,
+  'gi',
 );
-// A value ends at "&" too, so "access_token=x&openid=y" keeps its openid.
-const MAP_RE = new RegExp(`(\\b(?:${keyAlt})\\s*[:=]\\s*)(?!\\s*")([^,}\\]\\s&#]+)`, 'g');
 
-// Every name above holds one of these words; most lines hold none and skip the three passes.
+// Every name above holds one of these words; most lines hold none and skip the passes.
 const ANY_NAME = /token|auth_?key|password/i;
 
-/** Replaces every credential value in a text by the mask. */
+/**
+ * Where the JSON value at `i` ends, for a key whose quotes carry `k` backslashes; -1 for null
+ * or no value. A quote closes the string when the backslashes before it are the level's own
+ * plus whole escaped backslashes of that level.
+ */
+function jsonValueEnd(text: string, i: number, k: number): number {
+  if (text.startsWith(`${'\\'.repeat(k)}"`, i)) {
+    for (let j = i + k + 1; ; j++) {
+      const q = text.indexOf('"', j);
+      if (q < 0) return text.length;
+      let r = 0;
+      while (q - r - 1 >= i + k + 1 && text[q - r - 1] === '\\') r++;
+      if (r >= k && (r - k) % (2 * (k + 1)) === 0) return q + 1;
+      j = q;
+    }
+  }
+  const bare = /^[^,}\]\s\\"]+/.exec(text.slice(i, i + 200));
+  if (!bare || bare[0] === 'null') return -1;
+  return i + bare[0].length;
+}
+
+function maskJson(text: string): string {
+  let out = '';
+  let last = 0;
+  JSON_KEY_RE.lastIndex = 0;
+  for (let m = JSON_KEY_RE.exec(text); m; m = JSON_KEY_RE.exec(text)) {
+    const start = m.index + m[0].length;
+    const end = jsonValueEnd(text, start, m[1].length);
+    if (end < 0) continue;
+    const q = `${m[1]}"`;
+    out += `${text.slice(last, start)}${q}${MASK}${q}`;
+    last = end;
+    JSON_KEY_RE.lastIndex = end;
+  }
+  return last === 0 ? text : out + text.slice(last);
+}
+
+function maskMapValue(_m: string, k: string, v: string): string {
+  if (v === 'null') return k + v;
+  const q = v[0] === "'" || v[0] === '"' ? v[0] : '';
+  return `${k}${q}${MASK}${q}`;
+}
+
+/** Replaces every credential value in a text by the mask; keys match in any case. */
 export function maskCredentials(text: string): string {
   if (!ANY_NAME.test(text)) return text;
-  return text
-    .replace(QUERY_RE, `$1${MASK}`)
-    .replace(JSON_RE, (_m, k: string, v: string) => {
-      if (v === 'null') return k + v;
-      const q = v.startsWith('\\"') ? '\\"' : '"';
-      return `${k}${q}${MASK}${q}`;
-    })
-    .replace(MAP_RE, (_m, k: string, v: string) => `${k}${v === 'null' ? v : MASK}`);
+  return maskJson(text.replace(QUERY_RE, `$1${MASK}`)).replace(MAP_RE, maskMapValue);
 }
 
 /** The text form of a value for the log: objects as JSON. */
