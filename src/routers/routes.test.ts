@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ProblemView } from './problem_view';
@@ -85,5 +88,24 @@ describe('route arguments', () => {
     expect(built('/home_shop', m).props.arguments).toBe(m);
     expect(built('/home_shop').props.arguments).toBeUndefined();
     expect(built('/agreement', ['x']).props.arguments).toBeUndefined();
+  });
+});
+
+describe('route table and pages', () => {
+  // The table imports every page; a page importing the table back makes a cycle that only
+  // works as long as no one reads a value from it at load time.
+  const src = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const sources = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
+      d.isDirectory() ? sources(join(dir, d.name)) : /\.tsx?$/.test(d.name) && !/\.test\.tsx?$/.test(d.name) ? [join(dir, d.name)] : [],
+    );
+  const importsTable = /from\s+['"](?:\.\.?\/)+(?:routers\/)?routes['"]/;
+
+  it('no page module imports the route table', () => {
+    const offenders = ['view', 'app']
+      .flatMap((d) => sources(join(src, d)))
+      .filter((f) => importsTable.test(readFileSync(f, 'utf8')))
+      .map((f) => relative(src, f));
+    expect(offenders).toEqual([]);
   });
 });

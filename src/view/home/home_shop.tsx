@@ -1,6 +1,6 @@
 import type { PageProps } from '../../routers/page_props';
 import { PlaceholderPage } from '../../routers/placeholder_page';
-import type { RouteArguments } from '../../routers/routes';
+import type { RouteArguments } from '../../routers/route_args';
 
 /** Placeholder page with a title ("/home_shop"); a placeholder until its feature lands. */
 export function HomeShop({ arguments: argument }: PageProps<RouteArguments['/home_shop']>) {
