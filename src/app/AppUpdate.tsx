@@ -5,6 +5,7 @@ import { AppVersionModel } from '../data/AppVersionModel';
 import { downloader, type Downloader } from '../platform/downloader';
 import { useBackHandler } from '../routers/navigator';
 import { usePageContext, type PageContext } from '../routers/page_context';
+import { isSuccess } from '../util/envelope';
 import { log } from '../util/log';
 import { ObjectUtil } from '../util/object_util';
 import { showToast } from '../util/toast';
@@ -29,7 +30,7 @@ export class AppUpdate {
     try {
       const answer = await HttpUtil.request(`${apiServerAddress}/v2/version`, { method: 'get' });
       if (answer === null) throw new Error('no answer');
-      if (answer.code === 200 && answer.message === 'OK') {
+      if (isSuccess(answer)) {
         if (ObjectUtil.isEmpty(answer.data)) {
           showToast('已是最新版本');
         } else {

@@ -3,6 +3,7 @@
 // for what a caller gets; everything that touches the wire is here.
 import type { JsonObject, JsonValue } from '../data/record';
 import { log, maskCredentials, textOf } from '../util/log';
+import { isPlainObject } from '../util/object_util';
 
 /** What went wrong with a transfer. */
 export type RequestErrorKind = 'status' | 'connect-timeout' | 'receive-timeout' | 'transport';
@@ -50,8 +51,9 @@ const JSON_MIME = /^application\/(?:[\w.+-]+\+)?json$/i;
 /** 200 to 299 and 304 are answers; every other status fails the transfer. */
 export const isAcceptedStatus = (status: number): boolean => (status >= 200 && status < 300) || status === 304;
 
+/** A decoded JSON object (JSON decodes maps to plain objects only). */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isPlainObject(value);
 }
 
 /** Replaces every ":key" of the address by the value's text, URL-encoded so a value cannot change the path. */

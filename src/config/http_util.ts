@@ -1,5 +1,6 @@
 import type { JsonObject } from '../data/record';
 import { HttpClient, RequestError, fillPlaceholders, isJsonObject, logLine } from './http_core';
+import { isPlainObject } from '../util/object_util';
 import { apiServerAddress } from './settings';
 
 export interface HttpRequestOptions {
@@ -8,12 +9,6 @@ export interface HttpRequestOptions {
   /** absent means "GET"; sent in upper case */
   method?: string;
 }
-
-const isMap = (v: unknown): v is Record<string, unknown> => {
-  if (typeof v !== 'object' || v === null) return false;
-  const proto: unknown = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
-};
 
 /** The simpler request helper: a failed transfer is logged and yields null. */
 export class HttpUtil {
@@ -35,7 +30,7 @@ export class HttpUtil {
    */
   static async request(url: string, opts: HttpRequestOptions = {}): Promise<JsonObject | null> {
     const data = opts.data ?? {};
-    if (!isMap(data)) throw new TypeError('HttpUtil.request: data must be a map');
+    if (!isPlainObject(data)) throw new TypeError('HttpUtil.request: data must be a map');
     const method = opts.method ?? 'GET';
     const address = fillPlaceholders(url, data);
     logLine.address(method, address);

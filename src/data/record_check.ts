@@ -1,4 +1,5 @@
 // The record engine's failure type and its checks of single values.
+import { isPlainObject } from '../util/object_util';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
@@ -90,8 +91,7 @@ function checkJson(v: unknown, depth: number): void {
         }
         return;
       }
-      const proto = Object.getPrototypeOf(v) as unknown;
-      if (proto !== Object.prototype && proto !== null) throw new RecordTypeError('expected a JSON value, got a non-plain object');
+      if (!isPlainObject(v)) throw new RecordTypeError('expected a JSON value, got a non-plain object');
       for (const k of Object.keys(v)) {
         try {
           checkJson((v as Record<string, unknown>)[k], depth + 1);

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { token } from '../util/token';
-import { apiUrl, appendQuery, chained, isEmptyData, isSuccess, Latest, memberUrl, OneAtATime } from './request';
+import { apiUrl, appendQuery, chained, isSuccess, Latest, memberUrl, OneAtATime } from './request';
 
 afterEach(() => {
   vi.restoreAllMocks();
   token.accessToken = null;
 });
 
-describe('success test and empty data', () => {
+describe('success test', () => {
   it.each([
     [{ code: 200, message: 'OK' }, true],
     [{ code: 200, message: 'ok' }, false],
@@ -17,21 +17,6 @@ describe('success test and empty data', () => {
     [null, false],
   ])('%j succeeds: %s', (answer, ok) => {
     expect(isSuccess(answer as never)).toBe(ok);
-  });
-
-  it.each([
-    [undefined, true],
-    [null, true],
-    ['', true],
-    [[], true],
-    [{}, true],
-    [0, false],
-    [false, false],
-    [' ', false],
-    [[1], false],
-    [{ id: 1 }, false],
-  ])('%j is empty data: %s', (data, empty) => {
-    expect(isEmptyData(data)).toBe(empty);
   });
 });
 

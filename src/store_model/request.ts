@@ -7,18 +7,7 @@ import { token } from '../util/token';
 /** A decoded answer: the envelope object `{ code, message, data }`. */
 export type Answer = JsonObject;
 
-/** The success test of every store: `code` the number 200, then `message` the text "OK". */
-export function isSuccess(answer: Answer | null | undefined): boolean {
-  return answer != null && answer.code === 200 && answer.message === 'OK';
-}
-
-/** `data` counts as empty when missing or null, an empty text, an empty list or an empty object. */
-export function isEmptyData(data: unknown): boolean {
-  if (data === undefined || data === null || data === '') return true;
-  if (Array.isArray(data)) return data.length === 0;
-  if (typeof data === 'object') return Object.keys(data).length === 0;
-  return false;
-}
+export { isSuccess } from '../util/envelope';
 
 type Query = ReadonlyArray<readonly [string, unknown]>;
 

@@ -1,3 +1,4 @@
+import { isSuccess } from './envelope';
 import { log } from './log';
 import { showToast } from './toast';
 
@@ -53,7 +54,7 @@ export async function uploadOne(file: LocalFile, spec: UploadSpec): Promise<stri
     const answer: unknown = JSON.parse(text);
     log(spec.logPrefix, answer);
     const a = answer as { code?: unknown; message?: unknown; data?: { url?: unknown } | null } | null;
-    if (a && a.code === 200 && a.message === 'OK' && typeof a.data?.url === 'string') {
+    if (isSuccess(a) && typeof a?.data?.url === 'string') {
       showToast(spec.okToast);
       return a.data.url;
     }

@@ -1,6 +1,7 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { HttpUtil } from '../../config/http_util';
 import { endpointUrls } from '../../config/endpoint_urls';
+import { isSuccess } from '../../util/envelope';
 import { log } from '../../util/log';
 import { w } from '../../util/screen_util';
 import { showToast } from '../../util/toast';
@@ -22,7 +23,6 @@ export function formatCount(n: number): string {
   return n >= 1000 ? `${(n / 1000).toFixed(1)}k` : String(n);
 }
 
-const accepted = (a: Record<string, unknown> | null): boolean => a?.code === 200 && a?.message === 'OK';
 const messageOf = (a: Record<string, unknown>): string =>
   typeof a.message === 'string' && a.message !== '' ? a.message : '失败';
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -52,7 +52,7 @@ export async function sendLike(liked: boolean, targetId: number, targetModel: st
     log('点赞请求没有应答');
     return false;
   }
-  const ok = accepted(answer);
+  const ok = isSuccess(answer);
   if (liked) showToast(ok ? '取消成功' : messageOf(answer));
   else if (!ok) showToast('失败');
   // Own keys only: a kind such as "toString" from the server has no toast.
