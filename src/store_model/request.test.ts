@@ -21,7 +21,8 @@ describe('success test', () => {
 });
 
 describe('addresses', () => {
-  it('joins path and query in order, values as plain text, null as "null"', () => {
+  it('joins path and query in order, values URL-encoded, null as "null"', () => {
+    expect(apiUrl('v2/goods', [['keyword', 'a&b=c #1+2 题'], ['page', 1]])).toMatch(/\/v2\/goods\?keyword=a%26b%3Dc%20%231%2B2%20%E9%A2%98&page=1$/);
     expect(apiUrl('v2/feed', [['page', 2], ['per-page', 8], ['member_id', null]])).toMatch(/\/v2\/feed\?page=2&per-page=8&member_id=null$/);
     expect(apiUrl('/v2/room/7')).toMatch(/[^/]\/v2\/room\/7$/);
     expect(appendQuery('https://h/v2/category?parent_id=0', [['page', 1]])).toBe('https://h/v2/category?parent_id=0&page=1');

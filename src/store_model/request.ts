@@ -1,7 +1,11 @@
+import { DioUtil } from '../config/dio_util';
 import { HttpUtil } from '../config/http_util';
 import { apiServerAddress } from '../config/settings';
 import type { JsonObject } from '../data/record';
+import { isSuccess } from '../util/envelope';
 import { log } from '../util/log';
+import { ObjectUtil } from '../util/object_util';
+import { showToast } from '../util/toast';
 import { token } from '../util/token';
 
 /** A decoded answer: the envelope object `{ code, message, data }`. */
@@ -12,8 +16,9 @@ export { isSuccess } from '../util/envelope';
 type Query = ReadonlyArray<readonly [string, unknown]>;
 
 /**
- * `apiServerAddress` + "/" + `path` + the query in the given order. Values go in as their plain
- * text form, unencoded, a null value as "null" (the server's wire form).
+ * `apiServerAddress` + "/" + `path` + the query in the given order. Values go in URL-encoded,
+ * so a typed text reaches the server as typed (digits and tokens are unchanged by it); a null
+ * value as "null" (the server's wire form).
  */
 export function apiUrl(path: string, query: Query = []): string {
   const base = `${apiServerAddress}/${path.replace(/^\/+/, '')}`;
@@ -23,7 +28,7 @@ export function apiUrl(path: string, query: Query = []): string {
 /** Appends a query to an address that may already hold one. */
 export function appendQuery(url: string, query: Query): string {
   if (query.length === 0) return url;
-  const q = query.map(([k, v]) => `${k}=${v === null || v === undefined ? 'null' : String(v)}`).join('&');
+  const q = query.map(([k, v]) => `${k}=${v === null || v === undefined ? 'null' : encodeURIComponent(String(v))}`).join('&');
   return `${url}${url.includes('?') ? '&' : '?'}${q}`;
 }
 
@@ -88,6 +93,78 @@ export class Latest {
     const mine = ++this.n;
     return () => mine === this.n;
   }
+  /** Joins the current load (a later page of it): true until the next load starts. */
+  current(): () => boolean {
+    const mine = this.n;
+    return () => mine === this.n;
+  }
+}
+
+/** A paged list as its store holds it. */
+export interface PagedList<R> {
+  /** the list the store holds when an answer arrives (a field may have been replaced) */
+  get(): R[];
+  /** page 1's emptying at the call: in place, or a new list in the field */
+  reset(): void;
+  /** page 1 starts a new load; answers of the loads before it are dropped */
+  readonly latest: Latest;
+}
+
+export interface PagedLoad<R> {
+  /** names the load in the log */
+  label: string;
+  page: number;
+  url: string;
+  road?: 'chained' | 'awaited';
+  list: PagedList<R>;
+  /** builds the answer's envelope record and yields the records of its `data`; a bad type throws */
+  records: (answer: Answer) => readonly R[] | null | undefined;
+  notify: () => void;
+  /** the toast of a success without data; null for none */
+  emptyToast?: string | null;
+  /** whether a success without data notifies */
+  notifyEmpty?: boolean;
+  /** the toast of an answer that fails the test (a function reads it from the answer); null for none */
+  failToast?: string | null | ((answer: Answer) => string);
+}
+
+/**
+ * The paged load every store list uses: page 1 empties the list at the call; a success with
+ * data appends its records in order and notifies; a success without data shows its toast and
+ * notifies; a failed test shows its toast. The records are built before the list is touched, so
+ * a badly typed answer changes nothing. Completes at the hand-over (chained) or after the answer
+ * (awaited; failures logged).
+ */
+export function pagedLoad<R>(load: PagedLoad<R>): Promise<void> {
+  const { list, notify } = load;
+  let live: () => boolean;
+  if (load.page === 1) {
+    list.reset();
+    live = list.latest.next();
+  } else {
+    live = list.latest.current();
+  }
+  const handle = (answer: Answer) => {
+    if (!live()) return;
+    if (!isSuccess(answer)) {
+      const toast = load.failToast === undefined ? '请求出错' : load.failToast;
+      if (toast !== null) showToast(typeof toast === 'function' ? toast(answer) : toast);
+      return;
+    }
+    if (ObjectUtil.isEmpty(answer.data)) {
+      const toast = load.emptyToast === undefined ? '数据已经到底了哦' : load.emptyToast;
+      if (toast !== null) showToast(toast);
+      if (load.notifyEmpty ?? true) notify();
+      return;
+    }
+    const records = load.records(answer) ?? [];
+    list.get().push(...records);
+    notify();
+  };
+  if (load.road === 'awaited') {
+    return guarded(load.label, async () => handle(answerOf(load.label, await awaited(load.url)))).then(() => undefined);
+  }
+  return chained(load.label, DioUtil().get(load.url, { errorCallback: logStatus }), handle);
 }
 
 /** Lets one run through at a time: a call while one is pending does nothing. */
