@@ -18,12 +18,23 @@ export const amapApiKey: string = env.VITE_AMAP_API_KEY || '0123456789abcdef0123
 export const jpushAppKey: string = env.VITE_JPUSH_APP_KEY || '0123456789abcdef01234567';
 /** WeChat Open Platform application id. */
 export const wxAppId: string = env.VITE_WX_APP_ID || 'wx0123456789abcdef';
-/** WeChat Open Platform application secret, used by the sign-in code exchange. */
-export const wxAppSecret: string = env.VITE_WX_APP_SECRET || 'devsecret';
+/**
+ * WeChat Open Platform application secret for the sign-in code exchange. Empty unless a build
+ * is given one: then no secret is sent, and `wxApiBase` must point at a server that adds it.
+ */
+export const wxAppSecret: string = env.VITE_WX_APP_SECRET || '';
 /** Base address of the WeChat web API (the stand-in emulates it under "/wx"). */
 export const wxApiBase: string = trimSlash(env.VITE_WX_API_BASE || `${apiServerAddress}/wx`);
 /** The payment-parameter endpoint called before WeChat Pay. */
-export const payParamsUrl: string = env.VITE_PAY_PARAMS_URL || `${apiServerAddress}/pay/params`;
+export const paymentParamsUrl: string = env.VITE_PAYMENT_PARAMS_URL || `${apiServerAddress}/pay/params`;
+/** Base address of the location service's web API (reverse geocoding); the stand-in answers under "/amap". */
+export const amapWebServiceBase: string = trimSlash(env.VITE_AMAP_WEB_SERVICE_BASE || `${apiServerAddress}/amap`);
+/** Key of the location service's web API; empty leaves place names empty. */
+export const amapWebServiceKey: string = env.VITE_AMAP_WEB_SERVICE_KEY || 'dev-amap-web-key';
+/** The product's web address: shared as plain text, and the base of the agreement pages. */
+export const productWebAddress: string = trimSlash(env.VITE_PRODUCT_WEB_ADDRESS || `${apiServerAddress}/web`);
+/** Address of the default avatar picture. */
+export const defaultAvatarImage: string = env.VITE_DEFAULT_AVATAR_IMAGE || `${apiServerAddress}/media/default_avatar.png`;
 /** Picture shown by the splash page until (or instead of) the server's one. */
 export const defaultSplashImage: string = env.VITE_DEFAULT_SPLASH_IMAGE || 'images/splash_default.png';
 /** Version code of the installed build; an update is offered for a greater one. */
