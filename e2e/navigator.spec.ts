@@ -168,16 +168,20 @@ test('a dialog sits above the page, which stays visible; back and the barrier cl
   await expect(top(page)).toHaveAttribute('data-page', 'SplashScreen');
 });
 
+/** A drag from the left edge to `to` px, then the finger lifts. */
+async function swipeFromEdge(page: Page, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 400 }] });
+  for (let x = 20; x <= to; x += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 402 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 test('a swipe from the left edge closes the page; a short one springs back', async ({ page }) => {
   await openNamed(page, '/cart_page');
   await expect(top(page)).toHaveAttribute('data-route', '/cart_page');
   await page.waitForTimeout(350); // the page has come in
-  const cdp = await page.context().newCDPSession(page);
-  const swipe = async (to: number) => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 400 }] });
-    for (let x = 20; x <= to; x += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 402 }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
+  const swipe = (to: number) => swipeFromEdge(page, to);
   await swipe(60);
   await page.waitForTimeout(300);
   await expect(top(page)).toHaveAttribute('data-route', '/cart_page');
@@ -187,3 +191,24 @@ test('a swipe from the left edge closes the page; a short one springs back', asy
   await expect(page.locator('[data-page="CartPage"]')).toHaveCount(0);
   await expect(top(page)).toBeVisible();
 });
+
+// What happens right after the finger lifts, while the swiped page is still sliding out.
+const duringSettle: [string, string, string][] = [
+  ['the page below opens another page', `void navigator.getStack()[0].ctx.pushNamed('/about_page');`, 'AboutPage'],
+  ['the swiped page opens a dialog', `void navigator.top().showDialog(() => createElement('p', null, '对话框'), { pageName: 'AskDialog' });`, 'AskDialog'],
+];
+for (const [what, act, opened] of duringSettle) {
+  test(`a swipe closes the page it started on, though ${what} as it slides out`, async ({ page }) => {
+    await openNamed(page, '/cart_page');
+    await expect(top(page)).toHaveAttribute('data-route', '/cart_page');
+    await page.waitForTimeout(350); // the page has come in
+    // The swipe's own touchend listener sits below the document, so it has run by then.
+    await nav(page, `document.addEventListener('touchend', () => { ${act} }, { once: true });`);
+    await swipeFromEdge(page, 260);
+    await expect(page.locator('[data-page="CartPage"]')).toHaveCount(0);
+    await expect(top(page)).toHaveAttribute('data-page', opened);
+    await page.waitForTimeout(300); // past the settle: the new entry is still there
+    await expect(top(page)).toHaveAttribute('data-page', opened);
+    await expect(top(page)).toBeVisible();
+  });
+}

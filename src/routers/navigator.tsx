@@ -17,7 +17,7 @@ import { HistorySync } from './history_sync';
 import { entryIdOf, NavigatorController, type BackHandler, type NavEntry, type RouteGenerator } from './navigator_controller';
 import css from './navigator.module.css';
 import { EntryView } from './navigator_entry';
-import { PageContextReact } from './page_context';
+import { PageContextReact, type PageContext } from './page_context';
 import { dropLeaving, nextPresence, settle } from './presence';
 import { clearSwipeStyle, useSwipeBack } from './swipe_back';
 
@@ -142,15 +142,20 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
     if (!top || !below || top.modal || below.modal || controller.activeHandlers().length > 0) return null;
     if (phaseOf(top.id) !== 'top' || phaseOf(below.id) !== 'covered') return null;
     const topEl = elements.current.get(top.id);
-    return topEl ? { top: topEl, below: elements.current.get(below.id) ?? null } : null;
+    return topEl ? { top: topEl, below: elements.current.get(below.id) ?? null, page: top.ctx } : null;
   }, [controller]);
+  // The stack may have changed while the page slid out: close the swiped page, not the top.
   const complete = useCallback(
-    (els: HTMLElement[]) => {
-      const top = controller.top();
-      if (!top) return;
+    (els: HTMLElement[], page: PageContext) => {
+      const before = controller.getStack();
       swiped.current = els;
       instant.current = true;
-      top.pop();
+      page.pop();
+      if (controller.getStack() !== before) return;
+      // Already gone (or the last page): nothing closes, so nothing else would undo the slide.
+      swiped.current = [];
+      instant.current = false;
+      els.forEach(clearSwipeStyle);
     },
     [controller],
   );

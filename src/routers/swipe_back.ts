@@ -3,9 +3,12 @@ import { useEffect, type RefObject } from 'react';
 const EDGE = 24; // px from the left edge where a back swipe may start
 const DURATION = 200;
 
-export interface SwipeTargets {
-  /** the top page's element and the one below it, or null when a swipe may not start now */
-  (): { top: HTMLElement; below: HTMLElement | null } | null;
+export interface SwipeTargets<T> {
+  /**
+   * the top page's element, the one below it and what `complete` closes (taken when the swipe
+   * starts), or null when a swipe may not start now
+   */
+  (): { top: HTMLElement; below: HTMLElement | null; page: T } | null;
 }
 
 function place(el: HTMLElement, x: string, animate: boolean): void {
@@ -23,11 +26,15 @@ export function clearSwipeStyle(el: HTMLElement): void {
  * iOS-style back swipe: a touch that starts at the left edge drags the top page to the right
  * with the page below following; released past a third of the width (or flung), the page closes.
  */
-export function useSwipeBack(container: RefObject<HTMLElement | null>, targets: SwipeTargets, complete: (els: HTMLElement[]) => void): void {
+export function useSwipeBack<T>(
+  container: RefObject<HTMLElement | null>,
+  targets: SwipeTargets<T>,
+  complete: (els: HTMLElement[], page: T) => void,
+): void {
   useEffect(() => {
     const root = container.current;
     if (!root) return;
-    let drag: { x0: number; y0: number; t0: number; dx: number; decided: boolean; top: HTMLElement; below: HTMLElement | null } | null = null;
+    let drag: { x0: number; y0: number; t0: number; dx: number; decided: boolean; top: HTMLElement; below: HTMLElement | null; page: T } | null = null;
     let settling = false;
 
     const onStart = (e: TouchEvent) => {
@@ -72,7 +79,7 @@ export function useSwipeBack(container: RefObject<HTMLElement | null>, targets: 
       setTimeout(() => {
         settling = false;
         const els = d.below ? [d.top, d.below] : [d.top];
-        if (done) complete(els);
+        if (done) complete(els, d.page);
         else els.forEach(clearSwipeStyle);
       }, DURATION);
     };
