@@ -1,7 +1,6 @@
 import { App as CapApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import {
-  createContext,
   createElement,
   useCallback,
   useContext,
@@ -16,12 +15,14 @@ import { log } from '../util/log';
 import { HistorySync } from './history_sync';
 import { entryIdOf, NavigatorController, type BackHandler, type NavEntry, type RouteGenerator } from './navigator_controller';
 import css from './navigator.module.css';
+import { NavigatorReact } from './navigator_context';
 import { EntryView } from './navigator_entry';
 import { PageContextReact, type PageContext } from './page_context';
 import { dropLeaving, nextPresence, settle } from './presence';
 import { clearSwipeStyle, useSwipeBack } from './swipe_back';
 
 export { NavigatorController, type BackHandler, type GeneratedRoute, type NavEntry, type RouteGenerator } from './navigator_controller';
+export { useCanPop } from './navigator_context';
 
 const LEAVE_MS = 300; // a little over the 250 ms animations
 
@@ -57,7 +58,6 @@ export function createNavigator(generate: RouteGenerator): NavigatorController {
   return new NavigatorController(generate, () => exitHandler());
 }
 
-const NavigatorReact = createContext<NavigatorController | null>(null);
 
 /**
  * Registers `handler` in the back chain while `enabled`: it is asked (top-most registration

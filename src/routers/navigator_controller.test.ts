@@ -54,6 +54,18 @@ describe('navigator operations', () => {
     expect(root.isOpen).toBe(true);
   });
 
+  it('an entry can be closed while one lies below it', () => {
+    const { nav, root } = make();
+    const id = (i: number) => nav.getStack()[i].id;
+    expect(nav.canPop(id(0))).toBe(false);
+    void root.pushNamed('/cart_page');
+    const cart = id(1);
+    expect([nav.canPop(id(0)), nav.canPop(cart)]).toEqual([false, true]);
+    root.pop(); // the covered first entry goes
+    expect(nav.canPop(cart)).toBe(false);
+    expect(nav.canPop(9999)).toBe(false);
+  });
+
   it('pushReplacementNamed takes the caller place; pushNamedAndRemoveUntil clears below', async () => {
     const { nav, names, root } = make();
     const gone = root.push(() => null, { pageName: 'Junk' });

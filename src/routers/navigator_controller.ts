@@ -105,6 +105,10 @@ export class NavigatorController {
   has(id: number): boolean {
     return S.indexOfEntry(this.stack, id) >= 0;
   }
+  /** whether an entry lies below the entry `id`, so that closing it leaves a page */
+  canPop(id: number): boolean {
+    return S.indexOfEntry(this.stack, id) > 0;
+  }
   /** the context of the top entry */
   top(): PageContext | undefined {
     return S.topOf(this.stack)?.ctx;

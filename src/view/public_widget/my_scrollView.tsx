@@ -1,4 +1,5 @@
 import { useContext, useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useCanPop } from '../../routers/navigator_context';
 import { PageContextReact } from '../../routers/page_context';
 import styles from './my_scrollView.module.css';
 import { BackButton } from './public_widget';
@@ -19,7 +20,7 @@ export interface MyCustomScrollViewProps {
   backgroundColor?: string;
   /** drawn behind the bar's contents */
   flexibleSpace?: ReactNode;
-  /** the piece at the start of the bar; the standard back control when absent */
+  /** the piece at the start of the bar; when absent, the standard back control if the page can be closed */
   leading?: ReactNode;
 }
 
@@ -92,6 +93,7 @@ export function barOffset(prev: number, scrollTop: number, delta: number, barHei
 export function MyCustomScrollView(props: MyCustomScrollViewProps) {
   const { brightness, floating = false, padding, title, listview, actions, backgroundColor, flexibleSpace, leading } = props;
   const page = useContext(PageContextReact);
+  const canPop = useCanPop();
   const scroller = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
@@ -111,7 +113,7 @@ export function MyCustomScrollView(props: MyCustomScrollViewProps) {
     if (floating) b.style.transform = offset.current ? `translateY(${offset.current}px)` : '';
   };
 
-  const lead = leading ?? (page ? <BackButton onBack={() => page.pop()} /> : null);
+  const lead = leading ?? (page && canPop ? <BackButton onBack={() => page.pop()} /> : null);
   return (
     <div className={styles.box} style={{ backgroundColor }}>
       <div ref={scroller} className={styles.scroller} onScroll={onScroll}>
