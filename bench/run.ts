@@ -9,9 +9,18 @@ const benches: [string, () => Promise<{ default: Bench }>][] = [
   ['image_cache', () => import('./image_cache')],
 ];
 
+// `npm run bench -- startup` runs only the benchmarks named.
+const only = process.argv.slice(2);
+const unknown = only.filter((n) => !benches.some(([name]) => name === n));
+if (unknown.length) {
+  console.error(`unknown benchmark: ${unknown.join(', ')} (known: ${benches.map(([n]) => n).join(', ')})`);
+  process.exit(2);
+}
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const rows: BenchRow[] = [];
 for (const [name, load] of benches) {
+  if (only.length && !only.includes(name)) continue;
   try {
     rows.push(...(await (await load()).default({ distDir: join(root, 'dist') })));
   } catch (e) {
@@ -21,6 +30,10 @@ for (const [name, load] of benches) {
 }
 
 const fmt = (v: number) => (Number.isFinite(v) ? (Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(2)) : 'failed');
-const table = [['benchmark', 'value', 'unit', 'target', ''], ...rows.map((r) => [r.name, fmt(r.value), r.unit, r.target, r.ok ? 'ok' : 'MISS'])];
+const table = [
+  ['benchmark', 'value', 'unit', 'target', '', ''],
+  ...rows.map((r) => [r.name, fmt(r.value), r.unit, r.target, r.ok ? 'ok' : 'MISS', r.detail ?? '']),
+];
 const widths = table[0].map((_, i) => Math.max(...table.map((r) => r[i].length)));
-for (const r of table) console.log(r.map((c, i) => c.padEnd(widths[i])).join('  '));
+for (const r of table) console.log(r.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd());
+for (const r of rows) if (r.note) console.log(r.note);

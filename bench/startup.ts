@@ -8,9 +8,10 @@ import type { Browser } from '@playwright/test';
 import { build } from 'vite';
 import { createStandIn } from '../devserver/server';
 import { launchChromium, PHONE } from './browser';
-import { median, type Bench } from './types';
+import { median, ratioInterval, type Bench } from './types';
 
-const RUNS = 7;
+// Visits a side (alternating): with seven, the empty page's median moved by a third from run to run.
+const RUNS = 25;
 const RATIO_TARGET = 1.3;
 const JS_TARGET_KB = 120;
 const here = dirname(fileURLToPath(import.meta.url));
@@ -24,8 +25,9 @@ interface Visit {
   scripts: string[];
 }
 
-// Runs in the page; kept as text because the bench runner's transpiler adds helpers the page lacks.
-const IN_PAGE = `new Promise((resolve, reject) => {
+// Installed before any of the page's own scripts (an init script), so measuring costs the page
+// nothing during start-up; kept as text because the bench runner's transpiler adds helpers the page lacks.
+const IN_PAGE = `window.__startup = new Promise((resolve, reject) => {
   let fcp = null;
   let painted = null;
   const done = () => {
@@ -50,17 +52,18 @@ const IN_PAGE = `new Promise((resolve, reject) => {
     done();
   }).observe({ type: 'mark', buffered: true });
   setTimeout(() => reject(new Error('no first paint within 20 s')), 20000);
-})`;
+});`;
 
 /** One cold visit (fresh profile) under 4x CPU throttling. */
 async function visit(browser: Browser, url: string): Promise<Visit> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
+    await page.addInitScript(IN_PAGE);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url);
-    return (await page.evaluate(IN_PAGE)) as Visit;
+    return (await page.evaluate('window.__startup')) as Visit;
   } finally {
     await context.close();
   }
@@ -95,18 +98,35 @@ const bench: Bench = async ({ distDir }) => {
     await visit(browser, `${base.url}/`);
     const appRuns: Visit[] = [];
     const baseRuns: Visit[] = [];
+    // Each pair swaps which side goes first, so a drift of the machine's load falls on both.
     for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await visit(browser, `${app.url}/`));
-      baseRuns.push(await visit(browser, `${base.url}/`));
+      const order = i % 2 ? [false, true] : [true, false];
+      for (const isApp of order) {
+        if (isApp) appRuns.push(await visit(browser, `${app.url}/`));
+        else baseRuns.push(await visit(browser, `${base.url}/`));
+      }
     }
-    const appPainted = median(appRuns.map((r) => r.painted));
-    const basePainted = median(baseRuns.map((r) => r.painted));
+    const appPaint = appRuns.map((r) => r.painted);
+    const basePaint = baseRuns.map((r) => r.painted);
+    const appPainted = median(appPaint);
+    const basePainted = median(basePaint);
     const ratio = appPainted / basePainted;
+    const [lo, hi] = ratioInterval(appPaint, basePaint);
+    const appMin = Math.min(...appPaint);
+    const baseMin = Math.min(...basePaint);
     const appFcp = median(appRuns.map((r) => r.fcp));
     const baseFcp = median(baseRuns.map((r) => r.fcp));
     const kb = await gzipKb(distDir, appRuns.flatMap((r) => r.scripts));
     return [
-      { name: `start-up: first page painted, app / empty page (${appPainted.toFixed(0)} / ${basePainted.toFixed(0)} ms, 4x CPU)`, value: ratio, unit: 'x', target: `≤ ${RATIO_TARGET}`, ok: ratio <= RATIO_TARGET },
+      {
+        name: `start-up: first page painted, app / empty page (median ${appPainted.toFixed(0)} / ${basePainted.toFixed(0)} ms, 4x CPU*)`,
+        value: ratio,
+        unit: 'x',
+        target: `≤ ${RATIO_TARGET}`,
+        ok: ratio <= RATIO_TARGET,
+        detail: `90% interval ${lo.toFixed(2)}–${hi.toFixed(2)}; minima ${appMin.toFixed(0)} / ${baseMin.toFixed(0)} ms = ${(appMin / baseMin).toFixed(2)}; ${RUNS} visits a side`,
+        note: '* CPU throttling slows the main thread only: work moved to other threads (off-thread compiles, workers) is free in this figure.',
+      },
       // The app's first contentful paint waits for the splash record's round trip; shown, not judged.
       { name: `start-up: first contentful paint, app / empty page (${appFcp.toFixed(0)} / ${baseFcp.toFixed(0)} ms)`, value: appFcp / baseFcp, unit: 'x', target: '', ok: true },
       { name: 'start-up: JS before first paint (gzip)', value: kb, unit: 'KB', target: `≤ ${JS_TARGET_KB}`, ok: kb <= JS_TARGET_KB },

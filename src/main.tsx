@@ -3,7 +3,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 // Deep imports keep the start-up bundle to the pieces it uses; pages take the rest lazily.
 import 'antd-mobile/es/global';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { amapApiKey, jpushAppKey, wxAppId } from './config/settings';
 import { locationSdk } from './platform/location';
@@ -65,7 +65,9 @@ function Shell() {
 /** The root: every store around the app shell, whose first page is the splash. */
 export function App() {
   startUp();
-  useEffect(() => {
+  // A layout effect runs right after the first commit, before the browser may paint; a plain effect
+  // may run after that frame, and the mark would land on the second one.
+  useLayoutEffect(() => {
     // The component library's render hook, needed by its dialogs and toasts, once the page is up.
     markFirstPagePainted(() => void import('./util/antd_render').catch((e: unknown) => log('dialogs not ready', e)));
   }, []);
