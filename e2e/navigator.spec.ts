@@ -212,3 +212,31 @@ for (const [what, act, opened] of duringSettle) {
     await expect(top(page)).toBeVisible();
   });
 }
+
+/** The next download of a page's code fails, as on a dropped connection; later ones go through. */
+const failOnce = (page: Page, chunk: string) => page.route(`**/assets/${chunk}-*.js`, (r) => r.abort('internetdisconnected'), { times: 1 });
+
+const comeBack: [string, (page: Page) => Promise<void>][] = [
+  ['"重试" loads it in place', (page) => top(page).getByRole('button', { name: '重试' }).click()],
+  [
+    'closed and opened again, it loads',
+    async (page) => {
+      await top(page).getByRole('button', { name: '返回' }).click();
+      await expect(top(page)).toHaveAttribute('data-page', 'SplashScreen');
+      await openNamed(page, '/cart_page');
+    },
+  ],
+];
+for (const [how, again] of comeBack) {
+  test(`a page whose code failed to load shows "重试" and "返回"; ${how}`, async ({ page }) => {
+    await failOnce(page, 'cart_page');
+    await openNamed(page, '/cart_page');
+    await expect(top(page).getByRole('alert')).toContainText('页面出错了');
+    await expect(top(page).getByRole('button', { name: '重试' })).toBeVisible();
+    await expect(top(page).getByRole('button', { name: '返回' })).toBeVisible();
+    await again(page);
+    await expect(top(page)).toHaveAttribute('data-route', '/cart_page');
+    await expect(top(page).getByRole('heading')).toHaveText('CartPage');
+    await expect(top(page).getByRole('alert')).toHaveCount(0);
+  });
+}

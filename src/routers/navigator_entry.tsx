@@ -1,4 +1,4 @@
-import { Component, memo, Suspense, useCallback, useMemo, type ErrorInfo, type ReactNode } from 'react';
+import { Component, memo, Suspense, useCallback, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
 import { log } from '../util/log';
 import type { NavEntry } from './navigator_controller';
 import css from './navigator.module.css';
@@ -6,7 +6,7 @@ import { PageContextReact, type PageContext } from './page_context';
 import type { Phase, Shown } from './presence';
 import { ProblemView } from './problem_view';
 
-class EntryBoundary extends Component<{ ctx: PageContext; children: ReactNode }, { failed: boolean }> {
+class EntryBoundary extends Component<{ ctx: PageContext; onRetry: () => void; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
@@ -16,7 +16,7 @@ class EntryBoundary extends Component<{ ctx: PageContext; children: ReactNode },
   }
   render() {
     if (!this.state.failed) return this.props.children;
-    return <ProblemView text="页面出错了" ctx={this.props.ctx} />;
+    return <ProblemView text="页面出错了" ctx={this.props.ctx} onRetry={this.props.onRetry} />;
   }
 }
 
@@ -62,8 +62,11 @@ export interface EntryViewProps {
 /** One entry of the stack: its page (built once), its phase, and the attributes tests find it by. */
 export const EntryView = memo(function EntryView({ shown, isTop, register, onSettled }: EntryViewProps) {
   const { entry, phase, leaving } = shown;
-  // One page object per entry: later renders of the navigator reuse it.
-  const content = useMemo(() => entry.build(entry.ctx), [entry]);
+  // One page object per entry: later renders of the navigator reuse it. "重试" makes it anew,
+  // with a fresh error boundary, so a page whose code failed to load loads again in place.
+  const [attempt, setAttempt] = useState(0);
+  const content = useMemo(() => entry.build(entry.ctx), [entry, attempt]);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const ref = useCallback((el: HTMLElement | null) => register(entry.id, el), [register, entry.id]);
   const onAnimationEnd = (ev: React.AnimationEvent) => {
     if (ev.target === ev.currentTarget) onSettled(entry.id);
@@ -78,7 +81,7 @@ export const EntryView = memo(function EntryView({ shown, isTop, register, onSet
   };
   const body = (
     <PageContextReact.Provider value={entry.ctx}>
-      <EntryBoundary ctx={entry.ctx}>
+      <EntryBoundary key={attempt} ctx={entry.ctx} onRetry={retry}>
         <Suspense fallback={<Loading />}>{content}</Suspense>
       </EntryBoundary>
     </PageContextReact.Provider>

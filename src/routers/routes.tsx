@@ -103,16 +103,30 @@ type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 const argumentsForEveryRoute: Same<RouteName, keyof RouteArguments> = true;
 void argumentsForEveryRoute;
 
-const pages = new Map<string, LazyExoticComponent<ComponentType<{ arguments?: unknown }>>>();
+type LazyPage = LazyExoticComponent<ComponentType<{ arguments?: unknown }>>;
 
-function pageOf(name: RouteName): LazyExoticComponent<ComponentType<{ arguments?: unknown }>> {
-  let p = pages.get(name);
-  if (!p) {
-    const load = routes[name].load as () => Promise<ComponentType<{ arguments?: unknown }>>;
-    p = lazy(() => load().then((c) => ({ default: c })));
-    pages.set(name, p);
-  }
-  return p;
+// One lazy page per route while its code loads or has loaded. A failed download is not kept
+// (React's lazy would hold the failure for good): the next opening or "重试" loads it again.
+const pages = new Map<RouteName, { readonly page: LazyPage; failed: boolean }>();
+
+function pageOf(name: RouteName): LazyPage {
+  const held = pages.get(name);
+  if (held && !held.failed) return held.page;
+  const load = routes[name].load as () => Promise<ComponentType<{ arguments?: unknown }>>;
+  const slot = {
+    failed: false,
+    page: lazy(() =>
+      load().then(
+        (c) => ({ default: c }),
+        (e: unknown) => {
+          slot.failed = true;
+          throw e;
+        },
+      ),
+    ),
+  };
+  pages.set(name, slot);
+  return slot.page;
 }
 
 export const isRouteName = (name: unknown): name is RouteName => typeof name === 'string' && Object.hasOwn(routes, name);
@@ -142,9 +156,13 @@ export function onGenerateRoute(name: string, argument?: unknown): GeneratedRout
       break;
   }
   if (missing) log(`routes: "${name}" needs a ${rule.kind === 'required' ? rule.what : ''}; showing the error view`);
-  const Page = pageOf(name);
   return {
     pageName: entry.page,
-    build: (ctx: PageContext) => (missing ? <ProblemView text="页面参数错误" ctx={ctx} /> : <Page arguments={given} />),
+    // Called once per opening, and again by "重试": each call takes the page anew.
+    build: (ctx: PageContext) => {
+      if (missing) return <ProblemView text="页面参数错误" ctx={ctx} />;
+      const Page = pageOf(name);
+      return <Page arguments={given} />;
+    },
   };
 }
