@@ -90,7 +90,7 @@ declare module 'fastify' {
 /** Hooks that log every API request and carry out faults. */
 export function installControl(app: FastifyInstance, control: Control, onReset: () => void): void {
   const isControl = (url: string) => url.startsWith('/__control');
-  const isApi = (url: string) => /^\/(v1|v2|wx|pay|media|uploads|files)\//.test(url);
+  const isApi = (url: string) => /^\/(v1|v2|wx|pay|amap|media|uploads|files)\//.test(url);
 
   app.addHook('onRequest', async (req, reply) => {
     if (isControl(req.url) || !isApi(req.url)) return;

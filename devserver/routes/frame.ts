@@ -1,4 +1,4 @@
-import type { RouteModule } from '../context.js';
+import type { Ctx, RouteModule } from '../context.js';
 import { asObject } from '../context.js';
 import { fail, ok, unauthorized } from '../envelope.js';
 import type { JsonObject } from '../state.js';
@@ -14,6 +14,23 @@ const SIGN_IN_KEYS = [
 export const DEV_SMS_CODE = '1234';
 
 const pick = (o: JsonObject, keys: string[]) => Object.fromEntries(keys.map((k) => [k, o[k] ?? null]));
+
+/** Whether the code is the one last sent to the number (or the stand-in's fixed one). */
+export function smsCodeMatches(ctx: Ctx, mobile: string, code: string): boolean {
+  return ctx.state.smsCodes.get(mobile) === code || code === DEV_SMS_CODE;
+}
+
+/** A new access token for the member and the sign-in answer's data. */
+export function issueSignIn(ctx: Ctx, m: JsonObject): JsonObject {
+  const token = `tok-${m.id}-${Math.random().toString(36).slice(2, 12)}`;
+  ctx.state.tokens.set(token, m.id as number);
+  return {
+    refresh_token: `ref-${Math.random().toString(36).slice(2, 12)}`,
+    access_token: token,
+    expiration_time: Math.floor(Date.now() / 1000) + 7 * 86400,
+    member: pick(m, SIGN_IN_KEYS),
+  } as JsonObject;
+}
 
 /** Splash, version, sign-in and the member's own record. */
 export const frameRoutes: RouteModule = (app, ctx) => {
@@ -38,21 +55,14 @@ export const frameRoutes: RouteModule = (app, ctx) => {
     const b = asObject(req.body);
     const mobile = String(b.mobile ?? '');
     const code = String(b.code ?? '');
-    if (ctx.state.smsCodes.get(mobile) !== code && code !== DEV_SMS_CODE) return fail(422, '验证码错误');
+    if (!smsCodeMatches(ctx, mobile, code)) return fail(422, '验证码错误');
     let m = members().find((x) => x.mobile === mobile);
     if (!m) {
       const id = ctx.newId();
       m = { ...members()[1], id, username: mobile, mobile, nickname: null, head_portrait: null };
       members().push(m);
     }
-    const token = `tok-${m.id}-${Math.random().toString(36).slice(2, 12)}`;
-    ctx.state.tokens.set(token, m.id as number);
-    return ok({
-      refresh_token: `ref-${Math.random().toString(36).slice(2, 12)}`,
-      access_token: token,
-      expiration_time: Math.floor(Date.now() / 1000) + 7 * 86400,
-      member: pick(m, SIGN_IN_KEYS),
-    });
+    return ok(issueSignIn(ctx, m));
   });
 
   app.get('/v2/member/member/:id', async (req) => {

@@ -3,7 +3,11 @@ import { collectionRoutes } from './collection.js';
 import { fileRoutes } from './files.js';
 import { frameRoutes } from './frame.js';
 import { liveRoutes } from './live.js';
+import { amapRoutes } from './amap.js';
+import { memberRoutes } from './member.js';
+import { wechatRoutes } from './wechat.js';
 import { stateControlRoutes } from './state_control.js';
 
 // Each feature adds its module here.
 export const routeModules: RouteModule[] = [frameRoutes, fileRoutes, collectionRoutes, liveRoutes, stateControlRoutes];
+routeModules.push(wechatRoutes, amapRoutes, memberRoutes);
