@@ -4,6 +4,7 @@ import { ProblemView } from './problem_view';
 import type { GeneratedRoute } from './navigator_controller';
 import type { PageContext } from './page_context';
 import type { RouteArguments, RouteMap } from './route_args';
+import { isPlainObject } from '../util/object_util';
 
 /**
  * What an entry does with the argument it is opened with:
@@ -26,7 +27,7 @@ export interface RouteEntry {
 }
 
 const isRecord = (v: unknown): v is object => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isMap = (v: unknown): v is RouteMap => isRecord(v) && (Object.getPrototypeOf(v) === Object.prototype || Object.getPrototypeOf(v) === null);
+const isMap = (v: unknown): v is RouteMap => isPlainObject(v);
 
 const NONE: ArgumentRule = { kind: 'none' };
 const IGNORED: ArgumentRule = { kind: 'ignored' };
