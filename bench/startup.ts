@@ -12,6 +12,7 @@ import { median, ratioInterval, type Bench } from './types';
 
 // Visits a side (alternating): with seven, the empty page's median moved by a third from run to run.
 const RUNS = 25;
+const HEAP_RUNS = 5;
 const RATIO_TARGET = 1.3;
 const JS_TARGET_KB = 120;
 const here = dirname(fileURLToPath(import.meta.url));
@@ -54,8 +55,13 @@ const IN_PAGE = `window.__startup = new Promise((resolve, reject) => {
   setTimeout(() => reject(new Error('no first paint within 20 s')), 20000);
 });`;
 
-/** One cold visit (fresh profile) under 4x CPU throttling. */
-async function visit(browser: Browser, url: string): Promise<Visit> {
+/**
+ * One cold visit (fresh profile) under 4x CPU throttling. With `heap`, it then waits for the page's
+ * requests to settle and gives the JS heap in use after a garbage collection, in bytes.
+ */
+async function visit(browser: Browser, url: string, heap?: false): Promise<Visit>;
+async function visit(browser: Browser, url: string, heap: true): Promise<number>;
+async function visit(browser: Browser, url: string, heap = false): Promise<Visit | number> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -63,7 +69,15 @@ async function visit(browser: Browser, url: string): Promise<Visit> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url);
-    return (await page.evaluate('window.__startup')) as Visit;
+    const painted = (await page.evaluate('window.__startup')) as Visit;
+    if (!heap) return painted;
+    await page.waitForLoadState('networkidle');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value;
+    if (used === undefined) throw new Error('no JSHeapUsedSize metric');
+    return used;
   } finally {
     await context.close();
   }
@@ -117,6 +131,13 @@ const bench: Bench = async ({ distDir }) => {
     const appFcp = median(appRuns.map((r) => r.fcp));
     const baseFcp = median(baseRuns.map((r) => r.fcp));
     const kb = await gzipKb(distDir, appRuns.flatMap((r) => r.scripts));
+    const appHeap: number[] = [];
+    const baseHeap: number[] = [];
+    for (let i = 0; i < HEAP_RUNS; i++) {
+      appHeap.push(await visit(browser, `${app.url}/`, true));
+      baseHeap.push(await visit(browser, `${base.url}/`, true));
+    }
+    const mb = (xs: number[]) => median(xs) / 2 ** 20;
     return [
       {
         name: `start-up: first page painted, app / empty page (median ${appPainted.toFixed(0)} / ${basePainted.toFixed(0)} ms, 4x CPU*)`,
@@ -130,6 +151,15 @@ const bench: Bench = async ({ distDir }) => {
       // The app's first contentful paint waits for the splash record's round trip; shown, not judged.
       { name: `start-up: first contentful paint, app / empty page (${appFcp.toFixed(0)} / ${baseFcp.toFixed(0)} ms)`, value: appFcp / baseFcp, unit: 'x', target: '', ok: true },
       { name: 'start-up: JS before first paint (gzip)', value: kb, unit: 'KB', target: `≤ ${JS_TARGET_KB}`, ok: kb <= JS_TARGET_KB },
+      // Eager compiles (compile hints) keep bytecode the page may never run; shown, not judged.
+      {
+        name: 'start-up: JS heap once the requests settle, after a GC (app)',
+        value: mb(appHeap),
+        unit: 'MB',
+        target: '',
+        ok: true,
+        detail: `empty page ${mb(baseHeap).toFixed(2)} MB; ${HEAP_RUNS} visits a side`,
+      },
     ];
   } finally {
     await browser.close();
