@@ -7,7 +7,13 @@ import { amapRoutes } from './amap.js';
 import { memberRoutes } from './member.js';
 import { wechatRoutes } from './wechat.js';
 import { stateControlRoutes } from './state_control.js';
+import { applicationRoutes } from './applications.js';
+import { feedRoutes } from './feeds.js';
+import { contentRoutes } from './content.js';
+import { commentRoutes } from './comments.js';
 
 // Each feature adds its module here.
 export const routeModules: RouteModule[] = [frameRoutes, fileRoutes, collectionRoutes, liveRoutes, stateControlRoutes];
 routeModules.push(wechatRoutes, amapRoutes, memberRoutes);
+routeModules.push(feedRoutes, contentRoutes, commentRoutes);
+routeModules.push(applicationRoutes);

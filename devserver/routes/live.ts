@@ -3,6 +3,7 @@ import type { Ctx, RouteModule } from '../context.js';
 import { asObject } from '../context.js';
 import { fail, ok, unauthorized } from '../envelope.js';
 import type { JsonObject } from '../state.js';
+import { pageOf, slicePage } from './paging.js';
 
 /** The seventeen keys of one room as "v2/room/:id" and the room creation answer carry them. */
 const ROOM_KEYS = [
@@ -30,14 +31,14 @@ function seededRooms(ctx: Ctx, req: FastifyRequest): JsonObject[] {
   return Array.isArray(f) ? (f.filter((r) => r && typeof r === 'object' && !Array.isArray(r)) as JsonObject[]) : [];
 }
 
-/** Room creation and the detail of one room (with its push address). */
+/** Room creation, the room list (live rooms first, newest first) and the detail of one room. */
 export const liveRoutes: RouteModule = (app, ctx) => {
   app.post('/v2/member/room', async (req) => {
     const me = ctx.memberOf(req);
     if (me === null) return unauthorized();
     const b = asObject(req.body);
-    // The body's member must be the token's; the app sends null before the member record has loaded.
-    if (b.anchor_id !== undefined && b.anchor_id !== null && b.anchor_id !== me) return fail(403, '无权操作');
+    // The body's anchor must be the token's member.
+    if (b.anchor_id !== me) return fail(403, '无权操作');
     if (typeof b.name !== 'string' || b.name === '') return fail(422, '直播间名称不能为空');
     const shopId = Number(b.shop_id);
     if (!Number.isInteger(shopId)) return fail(422, '店铺错误');
@@ -65,6 +66,27 @@ export const liveRoutes: RouteModule = (app, ctx) => {
     };
     createdRooms(ctx).push(room);
     return ok(pickRoom(room));
+  });
+
+  app.get('/v2/room', async (req) => {
+    const p = pageOf(req);
+    if (!p) return fail(422, '分页参数错误');
+    const members = ctx.state.fixtures.members === undefined ? [] : (ctx.fixture(req, 'members') as JsonObject[]);
+    const hostOf = (r: JsonObject): JsonObject | null => {
+      const m = members.find((x) => x.id === r.anchor_id);
+      return m ? { id: m.id, nickname: m.nickname, head_portrait: m.head_portrait } : null;
+    };
+    const listed = (r: JsonObject): JsonObject => ({
+      ...pickRoom(r),
+      follow_total: r.follow_total ?? 0,
+      comment_total: r.comment_total ?? 0,
+      is_good: r.is_good ?? false,
+      member: r.member ?? hostOf(r),
+    });
+    const rooms = [...createdRooms(ctx), ...seededRooms(ctx, req)]
+      .map(listed)
+      .sort((a, b) => Number(b.live_status) - Number(a.live_status) || Number(b.created_at) - Number(a.created_at));
+    return ok(slicePage(rooms, p));
   });
 
   app.get('/v2/room/:id', async (req) => {

@@ -56,6 +56,42 @@ export function chained(label: string, sent: Promise<Answer | null | undefined>,
   return Promise.resolve();
 }
 
+/**
+ * The chained road for a caller that wants the outcome: the request goes through `DioUtil` as on
+ * the chained road, and the result is what `handle` made of the answer, or `none` when no
+ * answer came or handling failed (logged).
+ */
+export function chainedOutcome<T>(label: string, sent: Promise<Answer | null | undefined>, handle: (answer: Answer) => T, none: T): Promise<T> {
+  return sent.then(
+    (answer) => (answer == null ? none : handle(answer)),
+    (e: unknown) => {
+      log(`${label}:`, e);
+      return none;
+    },
+  ).catch((e: unknown) => {
+    log(`${label}:`, e);
+    return none;
+  });
+}
+
+/** A value as a toast shows it: text as it is, null or missing as "null", anything else as JSON. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** The server's message for a toast; a missing or empty one gives `fallback`. */
+export function messageOf(answer: Answer, fallback: string): string {
+  const m = answer.message;
+  if (typeof m === 'string') return m === '' ? fallback : m;
+  return m === null || m === undefined ? fallback : textOf(m);
+}
+
 /** The awaited road's request: the answer, or null when none came (the helper has logged why). */
 export function awaited(url: string, opts: { method?: 'get' | 'post' | 'put' | 'delete'; data?: JsonObject } = {}): Promise<Answer | null> {
   return HttpUtil.request(url, { data: opts.data, method: opts.method ?? 'get' });
@@ -126,6 +162,8 @@ export interface PagedLoad<R> {
   notifyEmpty?: boolean;
   /** the toast of an answer that fails the test (a function reads it from the answer); null for none */
   failToast?: string | null | ((answer: Answer) => string);
+  /** awaited road: false lets a missing answer or a bad record fail to the caller */
+  guard?: boolean;
 }
 
 /**
@@ -162,7 +200,8 @@ export function pagedLoad<R>(load: PagedLoad<R>): Promise<void> {
     notify();
   };
   if (load.road === 'awaited') {
-    return guarded(load.label, async () => handle(answerOf(load.label, await awaited(load.url)))).then(() => undefined);
+    const body = async () => handle(answerOf(load.label, await awaited(load.url)));
+    return load.guard === false ? body() : guarded(load.label, body).then(() => undefined);
   }
   return chained(load.label, DioUtil().get(load.url, { errorCallback: logStatus }), handle);
 }
