@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createLocation, LocationWeb, WEB_FIX } from './location';
+import { createLocation, LocationWeb } from './location';
 import { createPush, PushWeb } from './push';
 import { createWeChat, WeChatWeb, WEB_AUTH_PATH, WEB_PAY_PATH, type AuthResponse, type PayResponse } from './wechat';
 
@@ -112,12 +112,13 @@ describe('wechat layer in a browser', () => {
 });
 
 describe('location layer in a browser', () => {
-  it('gives the fixed position once started, and none after shutdown', async () => {
-    const loc = createLocation(new LocationWeb());
-    await expect(loc.requestPermission()).resolves.toBe('granted');
+  it("gives the browser's position once started, and none after shutdown", async () => {
+    const coords = { latitude: 30.5, longitude: 114 };
+    const geolocation = { getCurrentPosition: (ok: PositionCallback) => ok({ coords, timestamp: 0 } as GeolocationPosition) };
+    const loc = createLocation(new LocationWeb({ geolocation, permissions: null, serviceKey: '' }));
     await expect(loc.requestSingleLocation()).rejects.toThrow('not started');
     await loc.start({ needAddress: true });
-    await expect(loc.requestSingleLocation()).resolves.toEqual(WEB_FIX);
+    await expect(loc.requestSingleLocation()).resolves.toMatchObject(coords);
     await loc.shutdown();
     await expect(loc.requestSingleLocation()).rejects.toThrow();
   });
