@@ -1,4 +1,4 @@
-// Draws the app frame's pictures (tab icons, publish menu, default splash) as PNG files under
+// Draws the app frame's and the feed tile's pictures (tab icons, publish menu, default splash, play mark, like hearts) as PNG files under
 // public/images/. Run with `node scripts/draw_frame_assets.mjs`; the output is committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -123,6 +123,21 @@ const splashBg = (x, y) => [
 ];
 const mark = union(ring(0.5, 0.45, 0.16, 0.035), tri(0.5, 0.33, 0.4, 0.5, 0.6, 0.5), rect(0.45, 0.5, 0.55, 0.56));
 files['splash_default.png'] = draw(375, 667, [[(x, y) => mark(x, ((y - 0.45) * 667) / 375 + 0.45), WHITE]], splashBg, 2);
+
+// Feed tile: the play mark over video and room covers, and the two like hearts.
+const heart = (x, y) => {
+  // two circles and a triangle make the heart; y grows downwards
+  const c = circle(0.3, 0.36, 0.21)(x, y) || circle(0.7, 0.36, 0.21)(x, y);
+  return c || tri(0.11, 0.44, 0.89, 0.44, 0.5, 0.88)(x, y);
+};
+const heartLine = minus(heart, (x, y) => heart(0.5 + (x - 0.5) / 0.78, 0.52 + (y - 0.52) / 0.78));
+files['首页/播放.png'] = draw(96, 96, [
+  [circle(0.5, 0.5, 0.48), [0, 0, 0, 110]],
+  [ring(0.5, 0.5, 0.48, 0.05), WHITE],
+  [tri(0.4, 0.3, 0.4, 0.7, 0.72, 0.5), WHITE],
+]);
+files['首页/未点赞2.png'] = draw(48, 48, [[heartLine, [150, 150, 150, 255]]]);
+files['首页/已点赞2.png'] = draw(48, 48, [[heart, [255, 45, 85, 255]]]);
 
 for (const [rel, bytes] of Object.entries(files)) {
   const p = join(root, rel);
