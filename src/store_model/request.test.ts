@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { token } from '../util/token';
-import { apiUrl, appendQuery, chained, isSuccess, Latest, memberUrl, OneAtATime } from './request';
+import { apiUrl, appendQuery, chained, chainedOutcome, isSuccess, Latest, memberUrl, messageOf, OneAtATime, textOf } from './request';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -83,5 +83,38 @@ describe('guards', () => {
     expect(body).toHaveBeenCalledTimes(2);
     release();
     await third;
+  });
+});
+
+describe('the chained road with an outcome', () => {
+  it('yields what the handling made of the answer, or the fallback when none came or handling failed', async () => {
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(chainedOutcome('a', Promise.resolve({ code: 200 }), () => true, false)).resolves.toBe(true);
+    await expect(chainedOutcome('b', Promise.resolve(null), () => true, false)).resolves.toBe(false);
+    await expect(chainedOutcome('c', Promise.reject(new Error('500')), () => true, false)).resolves.toBe(false);
+    await expect(chainedOutcome('d', Promise.resolve({}), () => { throw new TypeError('bad'); }, false)).resolves.toBe(false);
+    expect(spy.mock.calls.map((c) => String(c[0]))).toEqual(['c: Error: 500', 'd: TypeError: bad']);
+  });
+});
+
+describe('answer values as toast text', () => {
+  it.each<[unknown, string]>([
+    ['维护中', '维护中'],
+    [null, 'null'],
+    [undefined, 'null'],
+    [3, '3'],
+    [{ a: [1] }, '{"a":[1]}'],
+  ])('%j reads %s', (value, text) => {
+    expect(textOf(value)).toBe(text);
+  });
+
+  it.each<[unknown, string]>([
+    ['无权查看', '无权查看'],
+    ['', '失败'],
+    [null, '失败'],
+    [undefined, '失败'],
+    [403, '403'],
+  ])('message %j reads %s', (message, text) => {
+    expect(messageOf({ message } as never, '失败')).toBe(text);
   });
 });
