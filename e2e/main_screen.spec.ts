@@ -147,7 +147,7 @@ test('"直播" creates the room, hands its push address to the publisher and clo
 
   const posts = await roomPosts(server);
   expect(posts).toHaveLength(1);
-  expect(posts[0].body).toEqual({ anchor_id: null, name: 'name', shop_id: 1 });
+  expect(posts[0].body).toEqual({ anchor_id: 1, name: 'name', shop_id: 1 });
   const detail = await server.requests(/^\/v2\/room\/\d+$/, 'GET');
   expect(detail).toHaveLength(1);
   const id = detail[0].path.split('/').pop();

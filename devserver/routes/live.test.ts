@@ -30,13 +30,11 @@ describe('live rooms', () => {
     ['no token', '', { anchor_id: 1, name: 'name', shop_id: 1 }, 401],
     ['another member in the body', `?access-token=${SEEDED_TOKEN}`, { anchor_id: 3, name: 'name', shop_id: 1 }, 403],
     ['no name', `?access-token=${SEEDED_TOKEN}`, { anchor_id: 1, shop_id: 1 }, 422],
+    ['a null anchor', `?access-token=${SEEDED_TOKEN}`, { anchor_id: null, name: 'name', shop_id: 1 }, 403],
+    ['no anchor', `?access-token=${SEEDED_TOKEN}`, { name: 'name', shop_id: 1 }, 403],
+    ['the anchor as text', `?access-token=${SEEDED_TOKEN}`, { anchor_id: '1', name: 'name', shop_id: 1 }, 403],
   ])('refuses a creation with %s', async (_what, query, body, code) => {
     expect((await post(`/v2/member/room${query}`, body)).code).toBe(code);
-  });
-
-  it('accepts a null anchor (member record not loaded yet) as the token member', async () => {
-    const created = await post(`/v2/member/room?access-token=${SEEDED_TOKEN}`, { anchor_id: null, name: 'name', shop_id: 1 });
-    expect(created.data.anchor_id).toBe(1);
   });
 
   it('answers an unknown room with 404 and forgets created rooms on reset', async () => {
