@@ -11,9 +11,11 @@ import { applicationRoutes } from './applications.js';
 import { feedRoutes } from './feeds.js';
 import { contentRoutes } from './content.js';
 import { commentRoutes } from './comments.js';
+import { messageRoutes } from './messages.js';
 
 // Each feature adds its module here.
 export const routeModules: RouteModule[] = [frameRoutes, fileRoutes, collectionRoutes, liveRoutes, stateControlRoutes];
 routeModules.push(wechatRoutes, amapRoutes, memberRoutes);
 routeModules.push(feedRoutes, contentRoutes, commentRoutes);
 routeModules.push(applicationRoutes);
+routeModules.push(messageRoutes);
