@@ -29,6 +29,9 @@ import {
 
 const withToken = (url: string) => appendQuery(url, [['access-token', token.accessToken]]);
 
+/** Navigation is not waited for (it settles when the page closes); a failure is only logged. */
+const go = (label: string, opened: Promise<unknown>) => void opened.catch((e: unknown) => log(`${label}:`, e));
+
 /**
  * The chained road for a request whose outcome the member must always hear of: every answer
  * goes to `handle`; no answer, an unreadable one or a failed transfer goes to `none`.
@@ -92,12 +95,12 @@ export class MeStore extends ChangeNotifier {
 
   /** "出售": a seller's own area, or the seller application. */
   async checkSellerCertiflcation(context: PageContext): Promise<void> {
-    void context.pushNamed(token.varMenber.isShop === true ? '/seller_management_page0' : '/seller_certification_page0');
+    go('checkSellerCertiflcation', context.pushNamed(token.varMenber.isShop === true ? '/seller_management_page0' : '/seller_certification_page0'));
   }
 
   /** "开播": the go-live page for an anchor, or the anchor application. */
   async checkLiverCertiflcation(context: PageContext): Promise<void> {
-    void context.pushNamed(token.varMenber.isAnchor === true ? '/live_want' : '/liver_certification_page0');
+    go('checkLiverCertiflcation', context.pushNamed(token.varMenber.isAnchor === true ? '/live_want' : '/liver_certification_page0'));
   }
 
   /**
@@ -111,7 +114,7 @@ export class MeStore extends ChangeNotifier {
       needs: 2,
       url: withToken(endpointUrls.post_anchor),
       body: ([idOn, idIn]) => ({ name, realname, id_on: idOn, id_in: idIn, douyin: '800', weibo: 'address', image: '主播头像' }),
-      accepted: () => void context.pushNamed('/liver_certification_page2'),
+      accepted: () => go('postBecomeLiver', context.pushNamed('/liver_certification_page2')),
       toastNoAnswer: false,
     });
   }
@@ -137,7 +140,7 @@ export class MeStore extends ChangeNotifier {
         address: a.address,
       }),
       // Only the bottom navigation stays: back does not return to the form.
-      accepted: () => void context.pushNamedAndRemoveUntil('/bottomNav', (route) => route === '/'),
+      accepted: () => go('postBecomeShop', context.pushNamedAndRemoveUntil('/bottomNav', (route) => route === '/')),
       toastNoAnswer: true,
     });
   }
