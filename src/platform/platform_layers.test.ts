@@ -57,6 +57,15 @@ describe('wechat layer in a browser', () => {
     expect(Object.fromEntries(u.searchParams)).toEqual({ appid: 'wxabc', scope: 'snsapi_userinfo', state: 'sevo_ra_App' });
   });
 
+  it('an authorisation without a registration carries the configured app id', async () => {
+    const calls = stubFetch(() => ({ code: 'wx-code-2', state: 's' }));
+    const { wxAppId } = await import('../config/settings');
+    await createWeChat(new WeChatWeb('http://stand.in/wx')).sendAuth('snsapi_userinfo', 's');
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    expect(new URL(calls[0].url).searchParams.get('appid')).toBe(wxAppId);
+    expect(wxAppId).not.toBe('');
+  });
+
   it.each<[string, unknown, AuthResponse]>([
     ['no emulation', undefined, { errCode: -1, code: null, state: 's' }],
     ['a refusal', { errCode: -4 }, { errCode: -4, code: null, state: 's' }],

@@ -1,5 +1,5 @@
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { wxApiBase } from '../config/settings';
+import { wxApiBase, wxAppId } from '../config/settings';
 import { log } from '../util/log';
 
 /** One answer to a sign-in authorisation: errCode 0 = accepted, with its code. */
@@ -53,7 +53,8 @@ const NOT_AVAILABLE = -1;
  * the stand-in's emulation for the answer a phone's WeChat would send back.
  */
 export class WeChatWeb extends WebPlugin implements WeChatPlugin {
-  private appId = '';
+  // A browser never registers (that is asked for on Android only), so the configured id is the default.
+  private appId = wxAppId;
 
   constructor(private readonly base: string = wxApiBase) {
     super();
