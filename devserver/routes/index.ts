@@ -12,10 +12,11 @@ import { feedRoutes } from './feeds.js';
 import { contentRoutes } from './content.js';
 import { commentRoutes } from './comments.js';
 import { messageRoutes } from './messages.js';
+import { popularizeRoutes } from './popularize.js';
 
 // Each feature adds its module here.
 export const routeModules: RouteModule[] = [frameRoutes, fileRoutes, collectionRoutes, liveRoutes, stateControlRoutes];
 routeModules.push(wechatRoutes, amapRoutes, memberRoutes);
 routeModules.push(feedRoutes, contentRoutes, commentRoutes);
 routeModules.push(applicationRoutes);
-routeModules.push(messageRoutes);
+routeModules.push(messageRoutes, popularizeRoutes);
