@@ -1,0 +1,46 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test as base } from './fixtures';
+import { buildHarness, serveHarness } from './harness/build';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), 'location_harness');
+
+const test = base.extend<{ open: () => Promise<void> }, { harnessDir: string }>({
+  harnessDir: [
+    async ({}, use) => {
+      const dir = await mkdtemp(join(tmpdir(), 'location-harness-'));
+      await buildHarness(dir, { root });
+      await use(dir);
+      await rm(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  open: async ({ page, server, harnessDir }, use) => {
+    await serveHarness(page, server.url, harnessDir);
+    await use(() => page.goto('/__harness/index.html').then(() => undefined));
+  },
+});
+
+test.describe('the location store in a browser', () => {
+  test.describe('with the position allowed', () => {
+    test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.5365, longitude: 114.3655 } });
+
+    test("the browser's position and the service's place names", async ({ page, open, server }) => {
+      await open();
+      await page.getByTestId('locate').click();
+      await expect(page.getByTestId('position')).toHaveText('湖北省 武汉市 洪山区 30.5365 114.3655');
+      const lookups = (await server.log()).filter((r) => r.path === '/amap/v3/geocode/regeo');
+      expect(lookups[0]?.query.location).toBe('114.365500,30.536500');
+    });
+  });
+
+  test('a refused position shows no place and breaks nothing', async ({ page, open, context }) => {
+    await context.clearPermissions();
+    await open();
+    await page.getByTestId('locate').click();
+    await expect(page.getByTestId('locate')).toHaveAttribute('data-done', '1');
+    await expect(page.getByTestId('position')).toHaveText('none');
+  });
+});
