@@ -13,10 +13,11 @@ import { contentRoutes } from './content.js';
 import { commentRoutes } from './comments.js';
 import { messageRoutes } from './messages.js';
 import { popularizeRoutes } from './popularize.js';
+import { publishingRoutes } from './publishing.js';
 
 // Each feature adds its module here.
 export const routeModules: RouteModule[] = [frameRoutes, fileRoutes, collectionRoutes, liveRoutes, stateControlRoutes];
 routeModules.push(wechatRoutes, amapRoutes, memberRoutes);
 routeModules.push(feedRoutes, contentRoutes, commentRoutes);
 routeModules.push(applicationRoutes);
-routeModules.push(messageRoutes, popularizeRoutes);
+routeModules.push(messageRoutes, popularizeRoutes, publishingRoutes);

@@ -1,7 +1,124 @@
+import { endpointUrls } from '../config/endpoint_urls';
+import type { JsonObject } from '../data/record';
+import type { PageContext } from '../routers/page_context';
 import { ChangeNotifier } from '../store/change_notifier';
+import { log } from '../util/log';
+import { myPostMP4 } from '../util/my_upload_mp4';
+import { myPostImages } from '../util/my_upload_photo';
+import { ObjectUtil, isPlainObject } from '../util/object_util';
+import { showToast } from '../util/toast';
+import { token } from '../util/token';
+import type { LocalFile } from '../util/upload_file';
+import { appendQuery, awaited, guarded, isSuccess, memberUrl, OneAtATime, type Answer } from './request';
+
+const withToken = (url: string) => appendQuery(url, [['access-token', token.accessToken]]);
+
+export interface ShortVideo {
+  title: string;
+  content?: string | null;
+  /** the cover picture */
+  imageUrl?: LocalFile | null;
+  mp4File: LocalFile;
+  targetGoodsId?: string | null;
+}
 
 /** The addresses uploaded for the post being published. */
 export class UploadStore extends ChangeNotifier {
   imageUrls: string[] = [];
   videoUrl: string | null = null;
+  // One publication at a time: a second "发布" while one runs does nothing.
+  private readonly publishing = new OneAtATime();
+
+  /**
+   * Uploads the pictures, creates the article and attaches the pictures to it, the first as the
+   * main one. The first refused upload stops it: nothing is posted. Always completes.
+   */
+  async postArticleData(ctx: PageContext, content: string | null, title: string, targetGoodsId: string | null, { imageFile }: { imageFile: readonly LocalFile[] }): Promise<'end'> {
+    await this.publishing.run(async () => {
+      this.imageUrls.length = 0;
+      if (!(await this.uploadPictures(imageFile)) || this.imageUrls.length === 0) {
+        showToast('上传出错');
+        return;
+      }
+      const body: JsonObject = { member_id: token.memberId, title };
+      if (!ObjectUtil.isEmpty(targetGoodsId)) body.target_goods_id = targetGoodsId;
+      body.content = ObjectUtil.isEmpty(content) ? '' : content;
+      const answer = await this.post('UploadStore.postArticleData', withToken(endpointUrls.article_details), body);
+      const id = answer && isSuccess(answer) && isPlainObject(answer.data) ? answer.data.id : undefined;
+      if (!Number.isInteger(id)) {
+        if (answer && isSuccess(answer)) log('UploadStore.postArticleData: the article answer has no id');
+        showToast('上传出错');
+        return;
+      }
+      const urls = [...this.imageUrls];
+      for (const [i, url] of urls.entries()) await this.postArticleImage(url, id as number, i === 0 ? '1' : '0');
+      showToast('上传成功');
+      ctx.pop();
+      this.imageUrls.length = 0;
+      this.notifyListeners();
+    });
+    return 'end';
+  }
+
+  /** Attaches one uploaded picture to the article; a refusal leaves it unattached. */
+  async postArticleImage(image: string, articleId: number, isMain: string): Promise<void> {
+    const answer = await this.post('UploadStore.postArticleImage', withToken(endpointUrls.article_image), {
+      article_id: articleId,
+      image,
+      is_main: isMain,
+      sort: '3',
+    });
+    if (answer && isSuccess(answer)) this.notifyListeners();
+  }
+
+  /**
+   * Uploads the cover, then the video, then creates the video record. A missing or refused
+   * cover or a refused video stops it: nothing is posted. Always completes.
+   */
+  async postShortVideo(ctx: PageContext, { title, content, imageUrl, mp4File, targetGoodsId }: ShortVideo): Promise<void> {
+    await this.publishing.run(async () => {
+      this.imageUrls.length = 0;
+      if (!imageUrl || (await myPostImages({ image: imageUrl, myImageUrlList: this.imageUrls })) === null || this.imageUrls.length === 0) {
+        showToast('上传失败');
+        return;
+      }
+      this.videoUrl = await myPostMP4({ mp4File });
+      if (this.videoUrl === null) {
+        showToast('上传失败');
+        return;
+      }
+      const body = videoBody(title, this.imageUrls[0], this.videoUrl, content, targetGoodsId);
+      const answer = await this.post('UploadStore.postShortVideo', memberUrl('v2/member/video'), body);
+      if (!answer || !isSuccess(answer)) {
+        showToast('上传失败');
+        return;
+      }
+      this.imageUrls.length = 0;
+      ctx.pop();
+      this.notifyListeners();
+    });
+  }
+
+  // Stops at the first refused picture: true when every file was accepted.
+  private async uploadPictures(files: readonly LocalFile[]): Promise<boolean> {
+    for (const image of files) {
+      if ((await myPostImages({ image, myImageUrlList: this.imageUrls })) === null) return false;
+    }
+    return true;
+  }
+
+  // The answer, or null when none came or it was not JSON (logged).
+  private async post(label: string, url: string, data: JsonObject): Promise<Answer | null> {
+    return (await guarded(label, () => awaited(url, { method: 'post', data }))) ?? null;
+  }
+}
+
+// The server reads the keys in this order, which depends on what is present.
+function videoBody(title: string, image: string, video: string, content: string | null | undefined, goodsId: string | null | undefined): JsonObject {
+  const hasContent = !ObjectUtil.isEmpty(content);
+  const hasGoods = !ObjectUtil.isEmpty(goodsId);
+  if (!hasContent && !hasGoods) return { title, video, image, content: '' };
+  if (!hasContent) return { title, image, video, target_good_id: goodsId as string, content: '' };
+  if (!hasGoods) return { title, image, video, content: content as string };
+  return { title, image, video, content: content as string, target_good_id: goodsId as string };
 }
