@@ -1,0 +1,134 @@
+import {
+  measureElement as measureBox,
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { Feed } from '../../data/feed_data';
+import { w } from '../../util/screen_util';
+import { TileCard, tilePropsOf } from '../home/home_warp_widget';
+import { usePagedListScroller } from './PagedList';
+
+export interface FeedGridProps {
+  /** the records, in order; missing or empty shows `empty` */
+  feeds: readonly Feed[] | null | undefined;
+  /** what an empty list shows (nothing by default) */
+  empty?: ReactNode;
+  /** the tiles' author rows with their like buttons (default true) */
+  isShowUser?: boolean;
+  /** tile parameters the caller leaves out (the followed and nearby tabs drop some) */
+  omit?: readonly ('id' | 'memberId')[];
+  /** the scrolling element; inside a `PagedList` that list's own */
+  scrollElement?: HTMLElement | null;
+}
+
+/** rough tile height before it is measured: a portrait cover, the title and the author row */
+const ESTIMATE = 300;
+const OVERSCAN = 4;
+
+// Each record gets a key of its own: the measured heights and columns follow the record, also
+// when a page-1 reload hands in the same ids as new records or a list holds one id twice.
+const keys = new WeakMap<object, number>();
+let nextKey = 1;
+const keyOf = (feed: Feed) => {
+  let k = keys.get(feed);
+  if (k === undefined) keys.set(feed, (k = nextKey++));
+  return k;
+};
+
+// A hidden page (display:none) has no boxes: its sizes and offsets read 0 then. Those readings are
+// dropped, so the grid keeps its layout and offset until it shows again.
+const hasBox = (el: Element) => el.isConnected && el.getClientRects().length > 0;
+function measureShown(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>): number {
+  if (hasBox(el)) return measureBox(el, entry, v);
+  const index = v.indexFromElement(el);
+  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
+}
+const observeShownRect: typeof observeElementRect<HTMLElement> = (v, cb) =>
+  observeElementRect(v, (rect) => {
+    if (v.scrollElement && !hasBox(v.scrollElement)) return;
+    cb(rect);
+  });
+const observeShownOffset: typeof observeElementOffset<HTMLElement> = (v, cb) =>
+  observeElementOffset(v, (offset, scrolling) => {
+    if (v.scrollElement && !hasBox(v.scrollElement)) return;
+    cb(offset, scrolling);
+  });
+
+/**
+ * The feed as a two-column staggered grid of `TileCard`s: each tile as high as its content, placed
+ * in the shorter column, and only the tiles near the viewport in the document. The grid does not
+ * scroll itself: it lays out in its scrolling parent (a `PagedList`), below whatever stands above it.
+ */
+export function FeedGrid({ feeds, empty = null, isShowUser = true, omit, scrollElement }: FeedGridProps) {
+  const inList = usePagedListScroller();
+  const scroller = scrollElement ?? inList;
+  const grid = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  const list = feeds ?? [];
+  const gap = w(20);
+
+  const v = useVirtualizer<HTMLElement, Element>({
+    count: list.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ESTIMATE,
+    getItemKey: (i) => keyOf(list[i]),
+    lanes: 2,
+    laneAssignmentMode: 'measured',
+    gap,
+    overscan: OVERSCAN,
+    scrollMargin: margin,
+    measureElement: measureShown,
+    observeElementRect: observeShownRect,
+    observeElementOffset: observeShownOffset,
+  });
+
+  // Where the grid starts in the scrolled content: it moves when what stands above it changes size.
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (!scroller || !el) return;
+    const update = () => {
+      if (!hasBox(scroller) || !hasBox(el)) return;
+      const top = Math.round(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+      setMargin((m) => (m === top ? m : top));
+    };
+    update();
+    const ro = new ResizeObserver(update);
+    ro.observe(scroller);
+    for (const child of Array.from(scroller.children)) ro.observe(child);
+    return () => ro.disconnect();
+  }, [scroller, list.length === 0]);
+
+  if (list.length === 0) return <>{empty}</>;
+  const items = v.getVirtualItems();
+  const start = v.options.scrollMargin;
+  return (
+    <div ref={grid} data-feed-grid="" style={{ position: 'relative', height: v.getTotalSize(), margin: `${gap}px ${gap}px 0` }}>
+      {items.map((it) => {
+        const feed = list[it.index];
+        const props = tilePropsOf(feed);
+        if (omit?.includes('id')) delete props.id;
+        if (omit?.includes('memberId')) delete props.memberId;
+        return (
+          <div
+            key={it.key}
+            ref={v.measureElement}
+            data-index={it.index}
+            data-lane={it.lane}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: it.lane === 0 ? 0 : `calc(50% + ${gap / 2}px)`,
+              width: `calc(50% - ${gap / 2}px)`,
+              transform: `translateY(${it.start - start}px)`,
+            }}
+          >
+            <TileCard {...props} isShowUser={isShowUser} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
