@@ -38,6 +38,7 @@ const MEMBER_OWNED: readonly Forget[] = [
     empty(s.goodsList);
     s.selected = null;
     s.selectedId = null;
+    s.selectedData = null;
   }),
   entry(CartPayStore, (s) => {
     empty(s.checkList);
