@@ -14,10 +14,14 @@ import { commentRoutes } from './comments.js';
 import { messageRoutes } from './messages.js';
 import { popularizeRoutes } from './popularize.js';
 import { publishingRoutes } from './publishing.js';
+import { goodsRoutes } from './goods.js';
+import { categoryRoutes } from './categories.js';
+import { addressRoutes } from './addresses.js';
 
 // Each feature adds its module here.
 export const routeModules: RouteModule[] = [frameRoutes, fileRoutes, collectionRoutes, liveRoutes, stateControlRoutes];
 routeModules.push(wechatRoutes, amapRoutes, memberRoutes);
 routeModules.push(feedRoutes, contentRoutes, commentRoutes);
 routeModules.push(applicationRoutes);
+routeModules.push(goodsRoutes, categoryRoutes, addressRoutes);
 routeModules.push(messageRoutes, popularizeRoutes, publishingRoutes);
