@@ -81,7 +81,7 @@ describe('stand-in fixtures', () => {
       comments.filter((c) => c.targetModel === model && c.targetId === id).reduce((n, c) => n + 1 + (c.repayLists?.length ?? 0), 0);
     for (const f of feeds) expect(f.commentTotal, `feed ${f.id}`).toBe(count(f.targetModel!, f.targetId));
     for (const a of articles) expect(a.commentTotal).toBe(count('Article', a.id));
-    for (const v of videos) expect(v.commentTotal).toBe(count('Video', v.id));
+    for (const v of videos) expect(v.commentTotal ?? 0).toBe(count('Video', v.id));
     for (const r of rooms) expect(r.commentTotal).toBe(count('Room', r.id));
     expect(comments.some((c) => (c.repayLists?.length ?? 0) > 0)).toBe(true);
     for (const c of comments) {

@@ -76,6 +76,25 @@ describe('members, articles, videos and rooms', () => {
     expect((await get(path.replace(/\d+$/, 'x'))).code).toBe(404);
   });
 
+  it('a video record points at a clip that is served whole or by byte ranges', async () => {
+    const url = (await get('/v2/video/201')).data.video as string;
+    expect(url).toBe(`${s.url}/media/clips/clip-a.webm`);
+    const whole = await fetch(url);
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    expect([whole.status, whole.headers.get('content-type'), whole.headers.get('accept-ranges')]).toEqual([200, 'video/webm', 'bytes']);
+    // EBML magic: the file is a Matroska/WebM container
+    expect(bytes.subarray(0, 4).toString('hex')).toBe('1a45dfa3');
+    const n = bytes.length;
+    for (const [range, start, end] of [['bytes=0-99', 0, 99], ['bytes=100-', 100, n - 1], ['bytes=-10', n - 10, n - 1], [`bytes=5-${n + 50}`, 5, n - 1]] as const) {
+      const part = await fetch(url, { headers: { range } });
+      expect([part.status, part.headers.get('content-range')], range).toEqual([206, `bytes ${start}-${end}/${n}`]);
+      expect(Buffer.from(await part.arrayBuffer()).equals(bytes.subarray(start, end + 1)), range).toBe(true);
+    }
+    const past = await fetch(url, { headers: { range: `bytes=${n}-` } });
+    expect([past.status, past.headers.get('content-range')]).toEqual([416, `bytes */${n}`]);
+    for (const name of ['nope.webm', '..%2Fcontent.ts', 'clip-a.mp4']) expect((await fetch(`${s.url}/media/clips/${name}`)).status).toBe(404);
+  });
+
   it('the room list puts live rooms first and pages', async () => {
     const e = await get('/v2/room?page=1');
     expect(e.data.map((r: { id: number; live_status: number }) => [r.id, r.live_status])).toEqual([[303, 1], [302, 1], [301, 1], [304, 0]]);
