@@ -47,6 +47,50 @@ export const WEB_AUTH_PATH = '/app/auth';
 export const WEB_PAY_PATH = '/app/pay';
 
 const NOT_AVAILABLE = -1;
+/** WeChat's code for an authorisation the member refused. */
+export const AUTH_DENIED = -4;
+
+/** Asks the member to allow the sign-in, as the WeChat app does on a phone; true = allowed. */
+export type AuthConfirm = (scope: string) => Promise<boolean>;
+
+/**
+ * A small sheet in place of the WeChat app's consent screen. Without a document (unit tests)
+ * there is nobody to ask, and the sign-in is allowed.
+ */
+export const sheetConfirm: AuthConfirm = (scope) => {
+  if (typeof document === 'undefined') return Promise.resolve(true);
+  return new Promise<boolean>((resolve) => {
+    const sheet = document.createElement('div');
+    sheet.setAttribute('role', 'dialog');
+    sheet.setAttribute('aria-label', '微信授权');
+    sheet.dataset.testid = 'wechat-consent';
+    Object.assign(sheet.style, {
+      position: 'fixed', left: '0', right: '0', bottom: '0', zIndex: '10000', padding: '16px',
+      background: '#fff', boxShadow: '0 -2px 12px rgba(0,0,0,.2)', textAlign: 'center', fontSize: '15px',
+    } satisfies Partial<CSSStyleDeclaration>);
+    const text = document.createElement('p');
+    text.textContent = scope === 'snsapi_userinfo' ? '微信（开发模拟）：允许使用你的微信头像和昵称登录？' : '微信（开发模拟）：允许登录？';
+    sheet.append(text);
+    const button = (label: string, answer: boolean, colour: string) => {
+      const b = document.createElement('button');
+      b.type = 'button';
+      b.textContent = label;
+      Object.assign(b.style, { margin: '8px', padding: '8px 24px', border: 'none', borderRadius: '4px', background: colour, color: '#fff' });
+      b.addEventListener('click', () => {
+        sheet.remove();
+        resolve(answer);
+      });
+      sheet.append(b);
+    };
+    button('允许', true, '#1aad19');
+    button('拒绝', false, '#999');
+    document.body.append(sheet);
+  });
+};
+
+// A development build shows the consent sheet; a production build of the stand-in set-up (what
+// the browser tests run) answers at once, as a WeChat app that remembers the consent does.
+const defaultConfirm: AuthConfirm | null = import.meta.env.DEV ? sheetConfirm : null;
 
 /**
  * In a browser there is no WeChat app: registration is only logged; sign-in and payment ask
@@ -56,7 +100,10 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
   // A browser never registers (that is asked for on Android only), so the configured id is the default.
   private appId = wxAppId;
 
-  constructor(private readonly base: string = wxApiBase) {
+  constructor(
+    private readonly base: string = wxApiBase,
+    private readonly confirm: AuthConfirm | null = defaultConfirm,
+  ) {
     super();
   }
 
@@ -68,7 +115,13 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
 
   async sendAuth(o: { scope: string; state: string }): Promise<{ sent: boolean }> {
     const q = new URLSearchParams({ appid: this.appId, scope: o.scope, state: o.state });
-    void this.ask(`${this.base}${WEB_AUTH_PATH}?${q}`, { method: 'GET' }).then((a) => {
+    const allowed = this.confirm ? this.confirm(o.scope).catch(() => false) : Promise.resolve(true);
+    void allowed.then(async (yes) => {
+      if (!yes) {
+        this.notifyListeners('authResponse', { errCode: AUTH_DENIED, code: null, state: o.state } satisfies AuthResponse);
+        return;
+      }
+      const a = await this.ask(`${this.base}${WEB_AUTH_PATH}?${q}`, { method: 'GET' });
       const ok = a !== null && typeof a.code === 'string' && a.code !== '';
       const errCode = typeof a?.errCode === 'number' ? a.errCode : ok ? 0 : NOT_AVAILABLE;
       this.notifyListeners('authResponse', {

@@ -1,0 +1,139 @@
+// Draws the sign-in pages' pictures (logos, field icons, sign-in services, gender choices, the
+// avatar slot, the next arrow) as PNG files under public/images/login/. Run with
+// `node scripts/draw_login_assets.mjs`; the output is committed.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { encodePng } from './png.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images', 'login');
+
+const png = (width, height, rgba) => encodePng(width, height, rgba, { channels: 4, level: 9 });
+
+// Shapes are coverage tests in a unit square (0..1 both ways); layers are painted in order.
+const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const ring = (cx, cy, r, t) => (x, y) => {
+  const d = Math.hypot(x - cx, y - cy);
+  return d <= r && d >= r - t;
+};
+const rect = (x0, y0, x1, y1, rad = 0) => (x, y) => {
+  if (x < x0 || x > x1 || y < y0 || y > y1) return false;
+  const cx = Math.min(Math.max(x, x0 + rad), x1 - rad);
+  const cy = Math.min(Math.max(y, y0 + rad), y1 - rad);
+  return (x - cx) ** 2 + (y - cy) ** 2 <= rad * rad;
+};
+const tri = (ax, ay, bx, by, cx, cy) => (x, y) => {
+  const s = (px, py, qx, qy) => (x - qx) * (py - qy) - (px - qx) * (y - qy);
+  const d1 = s(ax, ay, bx, by), d2 = s(bx, by, cx, cy), d3 = s(cx, cy, ax, ay);
+  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
+};
+const line = (ax, ay, bx, by, t) => (x, y) => {
+  const dx = bx - ax, dy = by - ay;
+  const u = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(x - (ax + u * dx), y - (ay + u * dy)) <= t / 2;
+};
+const union = (...fs) => (x, y) => fs.some((f) => f(x, y));
+const minus = (a, b) => (x, y) => a(x, y) && !b(x, y);
+
+/** layers: [shape, [r, g, b, a]]; background: a colour function of (x, y) or null (transparent) */
+function draw(width, height, layers, background = null, ss = 4) {
+  const out = Buffer.alloc(width * height * 4);
+  for (let py = 0; py < height; py++) {
+    for (let px = 0; px < width; px++) {
+      let acc = [0, 0, 0, 0];
+      for (let sy = 0; sy < ss; sy++) {
+        for (let sx = 0; sx < ss; sx++) {
+          const x = (px + (sx + 0.5) / ss) / width;
+          const y = (py + (sy + 0.5) / ss) / height;
+          let c = background ? background(x, y) : [0, 0, 0, 0];
+          for (const [shape, col] of layers) {
+            if (!shape(x, y)) continue;
+            const a = col[3] / 255;
+            const ca = c[3] / 255;
+            const oa = a + ca * (1 - a);
+            c = oa === 0 ? [0, 0, 0, 0] : [0, 1, 2].map((i) => (col[i] * a + c[i] * ca * (1 - a)) / oa).concat(oa * 255);
+          }
+          // premultiplied accumulation keeps edges clean on transparent ground
+          const a = c[3] / 255;
+          acc = [acc[0] + c[0] * a, acc[1] + c[1] * a, acc[2] + c[2] * a, acc[3] + c[3]];
+        }
+      }
+      const n = ss * ss;
+      const alpha = acc[3] / n;
+      const o = (py * width + px) * 4;
+      const k = alpha > 0 ? 255 / alpha : 0;
+      out[o] = Math.round((acc[0] / n) * k);
+      out[o + 1] = Math.round((acc[1] / n) * k);
+      out[o + 2] = Math.round((acc[2] / n) * k);
+      out[o + 3] = Math.round(alpha);
+    }
+  }
+  return png(width, height, out);
+}
+
+const BLACK = [0, 0, 0, 255];
+const WHITE = [255, 255, 255, 255];
+const GREY = [200, 200, 200, 255];
+const BRAND = [43, 76, 126, 255];
+
+const files = {};
+
+// The app's mark: a shopping bag with a play triangle in it.
+const bag = minus(
+  union(rect(0.2, 0.36, 0.8, 0.86, 0.07), minus(ring(0.5, 0.37, 0.17, 0.05), (x, y) => y > 0.37)),
+  tri(0.43, 0.5, 0.43, 0.74, 0.62, 0.62),
+);
+files['log0.png'] = draw(240, 240, [[circle(0.5, 0.5, 0.48), BRAND], [bag, WHITE]]);
+files['log1.png'] = draw(160, 160, [[rect(0.02, 0.02, 0.98, 0.98, 0.22), BLACK], [bag, WHITE]]);
+
+// Field icons.
+files['phone.png'] = draw(48, 48, [
+  [minus(rect(0.28, 0.08, 0.72, 0.92, 0.09), rect(0.34, 0.18, 0.66, 0.76)), BLACK],
+  [circle(0.5, 0.84, 0.04), WHITE],
+]);
+const shield = (x, y) => (y < 0.5 ? rect(0.18, 0.1, 0.82, 0.5)(x, y) : tri(0.18, 0.5, 0.82, 0.5, 0.5, 0.92)(x, y));
+files['code.png'] = draw(48, 48, [
+  [shield, BLACK],
+  [union(line(0.34, 0.48, 0.46, 0.6, 0.08), line(0.46, 0.6, 0.68, 0.36, 0.08)), WHITE],
+]);
+
+// Sign-in services: WeChat in its green, the other two in black.
+files['weixin.png'] = draw(96, 96, [
+  [circle(0.5, 0.5, 0.48), [26, 173, 25, 255]],
+  [union((x, y) => ((x - 0.4) / 0.24) ** 2 + ((y - 0.42) / 0.19) ** 2 <= 1, tri(0.26, 0.5, 0.34, 0.56, 0.24, 0.64)), WHITE],
+  [(x, y) => ((x - 0.62) / 0.2) ** 2 + ((y - 0.6) / 0.16) ** 2 <= 1, WHITE],
+  [union(ring(0.62, 0.6, 0.17, 0.03), circle(0.32, 0.38, 0.03), circle(0.47, 0.38, 0.03)), [26, 173, 25, 255]],
+]);
+files['black_weibo.png'] = draw(96, 96, [
+  [circle(0.5, 0.5, 0.48), BLACK],
+  [(x, y) => ((x - 0.46) / 0.25) ** 2 + ((y - 0.58) / 0.17) ** 2 <= 1, WHITE],
+  [circle(0.42, 0.6, 0.07), BLACK],
+  [minus(ring(0.66, 0.34, 0.14, 0.045), (x, y) => x < 0.64 || y > 0.36), WHITE],
+]);
+files['black_douyin.png'] = draw(96, 96, [
+  [circle(0.5, 0.5, 0.48), BLACK],
+  [union(rect(0.5, 0.22, 0.58, 0.66), ring(0.42, 0.66, 0.13, 0.07), minus(ring(0.64, 0.22, 0.12, 0.07), (x, y) => x < 0.58 || y > 0.3)), WHITE],
+]);
+
+files['next.png'] = draw(32, 32, [[union(line(0.36, 0.2, 0.66, 0.5, 0.12), line(0.66, 0.5, 0.36, 0.8, 0.12)), BLACK]]);
+
+// Gender choices: a figure in its colour when chosen, in grey when not.
+const person = union(circle(0.5, 0.34, 0.14), minus(circle(0.5, 0.92, 0.32), (x, y) => y < 0.64));
+const skirt = union(circle(0.5, 0.34, 0.14), tri(0.5, 0.52, 0.24, 0.86, 0.76, 0.86));
+const figure = (body, ground) => [[circle(0.5, 0.5, 0.48), ground], [(x, y) => circle(0.5, 0.5, 0.48)(x, y) && body(x, y), WHITE]];
+files['man.png'] = draw(200, 200, figure(person, [64, 128, 230, 255]));
+files['no_man.png'] = draw(150, 150, figure(person, GREY));
+files['woman.png'] = draw(200, 200, figure(skirt, [240, 96, 150, 255]));
+files['no_woman.png'] = draw(150, 150, figure(skirt, GREY));
+
+files['add_head.png'] = draw(200, 200, [
+  [rect(0.02, 0.02, 0.98, 0.98, 0.12), [240, 240, 240, 255]],
+  [union(rect(0.47, 0.3, 0.53, 0.7), rect(0.3, 0.47, 0.7, 0.53)), [160, 160, 160, 255]],
+]);
+
+for (const [rel, bytes] of Object.entries(files)) {
+  const p = join(root, rel);
+  mkdirSync(dirname(p), { recursive: true });
+  writeFileSync(p, bytes);
+  console.log(`login/${rel} ${bytes.length} bytes`);
+}
