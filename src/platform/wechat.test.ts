@@ -17,11 +17,11 @@ describe('the consent step of a browser authorisation', () => {
     return { fetched, confirm, wx, answers };
   }
 
-  it.each([
+  it.each<[string, () => Promise<boolean>, AuthResponse, number]>([
     ['allowed', async () => true, { errCode: 0, code: 'wx-code', state: 's' }, 1],
     ['refused', async () => false, { errCode: AUTH_DENIED, code: null, state: 's' }, 0],
     ['broken', () => Promise.reject(new Error('no sheet')), { errCode: AUTH_DENIED, code: null, state: 's' }, 0],
-  ] as const)('%s: the answer on the stream, and the emulation asked only after consent', async (_what, allow, expected, asks) => {
+  ])('%s: the answer on the stream, and the emulation asked only after consent', async (_what, allow, expected, asks) => {
     const { fetched, confirm, wx, answers } = setUp(allow);
     await expect(wx.sendAuth('snsapi_userinfo', 's')).resolves.toBe(true);
     await vi.waitFor(() => expect(answers).toEqual([expected]));
