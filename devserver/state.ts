@@ -45,6 +45,8 @@ export interface State {
 
 export const SEEDED_TOKEN = 'seed-token-7f3a9c2e';
 export const SEEDED_NEW_MEMBER_TOKEN = 'seed-token-new-4b1d';
+/** member 4, a member with a profile who is no anchor */
+export const SEEDED_NON_ANCHOR_TOKEN = 'seed-token-m4-9e6c';
 
 export function freshState(): State {
   const fixtures: Record<string, Json> = {};
@@ -54,6 +56,7 @@ export function freshState(): State {
     tokens: new Map([
       [SEEDED_TOKEN, 1],
       [SEEDED_NEW_MEMBER_TOKEN, 2],
+      [SEEDED_NON_ANCHOR_TOKEN, 4],
     ]),
     smsCodes: new Map(),
     uploads: new Map(),

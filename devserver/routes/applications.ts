@@ -54,6 +54,12 @@ function apply(ctx: Ctx, req: FastifyRequest, kind: Kind, keys: readonly string[
     created_at: Math.floor(Date.now() / 1000),
   };
   sent(ctx, kind).push(application);
+  // The stand-in approves an anchor at once, so the member's next reload says is_anchor.
+  if (kind === 'anchor') {
+    const member = ctx.state.fixtures.members;
+    const m = Array.isArray(member) ? member.find((x) => x !== null && typeof x === 'object' && !Array.isArray(x) && x.id === me) : undefined;
+    if (m && typeof m === 'object' && !Array.isArray(m)) m.is_anchor = true;
+  }
   return ok(application);
 }
 
