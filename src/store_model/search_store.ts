@@ -16,7 +16,7 @@ export class SearchStore extends ChangeNotifier {
    * empty). The page is not sent: page 1 empties the results at the call.
    */
   getSearch(page: number, keyword = ''): Promise<void> {
-    const text = keyword.trim();
+    const text = typeof keyword === 'string' ? keyword.trim() : '';
     return pagedLoad({
       label: 'getSearch',
       page,
