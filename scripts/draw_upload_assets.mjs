@@ -1,0 +1,94 @@
+// Draws the publishing pages' pictures (video pick box, delete mark, the no-picture fallback) as
+// PNG files under public/images/. Run with `node scripts/draw_upload_assets.mjs`; the output is committed.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { encodePng } from './png.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
+
+// Shapes are coverage tests in a unit square (0..1 both ways); layers are painted in order.
+const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const rect = (x0, y0, x1, y1, rad = 0) => (x, y) => {
+  if (x < x0 || x > x1 || y < y0 || y > y1) return false;
+  const cx = Math.min(Math.max(x, x0 + rad), x1 - rad);
+  const cy = Math.min(Math.max(y, y0 + rad), y1 - rad);
+  return (x - cx) ** 2 + (y - cy) ** 2 <= rad * rad;
+};
+const tri = (ax, ay, bx, by, cx, cy) => (x, y) => {
+  const s = (px, py, qx, qy) => (x - qx) * (py - qy) - (px - qx) * (y - qy);
+  const d1 = s(ax, ay, bx, by), d2 = s(bx, by, cx, cy), d3 = s(cx, cy, ax, ay);
+  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
+};
+const line = (ax, ay, bx, by, t) => (x, y) => {
+  const dx = bx - ax, dy = by - ay;
+  const u = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(x - (ax + u * dx), y - (ay + u * dy)) <= t / 2;
+};
+const union = (...fs) => (x, y) => fs.some((f) => f(x, y));
+const minus = (a, b) => (x, y) => a(x, y) && !b(x, y);
+
+/** layers: [shape, [r, g, b, a]] painted over a transparent ground, 4 x 4 samples a pixel */
+function draw(width, height, layers, ss = 4) {
+  const out = Buffer.alloc(width * height * 4);
+  for (let py = 0; py < height; py++) {
+    for (let px = 0; px < width; px++) {
+      let r = 0, g = 0, b = 0, a = 0;
+      for (let sy = 0; sy < ss; sy++) {
+        for (let sx = 0; sx < ss; sx++) {
+          const x = (px + (sx + 0.5) / ss) / width;
+          const y = (py + (sy + 0.5) / ss) / height;
+          let c = [0, 0, 0, 0];
+          for (const [shape, col] of layers) {
+            if (!shape(x, y)) continue;
+            const ca = col[3] / 255, ba = c[3] / 255;
+            const oa = ca + ba * (1 - ca);
+            c = oa === 0 ? [0, 0, 0, 0] : [0, 1, 2].map((i) => (col[i] * ca + c[i] * ba * (1 - ca)) / oa).concat(oa * 255);
+          }
+          const al = c[3] / 255;
+          r += c[0] * al; g += c[1] * al; b += c[2] * al; a += c[3];
+        }
+      }
+      const n = ss * ss, al = a / n / 255, o = (py * width + px) * 4;
+      out[o] = al ? Math.round(r / n / al) : 0;
+      out[o + 1] = al ? Math.round(g / n / al) : 0;
+      out[o + 2] = al ? Math.round(b / n / al) : 0;
+      out[o + 3] = Math.round(a / n);
+    }
+  }
+  return encodePng(width, height, out, { channels: 4, level: 9 });
+}
+
+const GREY = [170, 170, 170, 255];
+const LIGHT = [236, 236, 236, 255];
+const WHITE = [255, 255, 255, 255];
+const RED = [230, 64, 64, 255];
+
+const assets = {
+  // the video pick box: a film camera outline with a plus
+  '首页/视频.png': draw(96, 96, [
+    [minus(rect(0.12, 0.3, 0.68, 0.72, 0.06), rect(0.17, 0.35, 0.63, 0.67, 0.03)), GREY],
+    [tri(0.7, 0.51, 0.9, 0.34, 0.9, 0.68), GREY],
+    [union(line(0.4, 0.42, 0.4, 0.6, 0.05), line(0.31, 0.51, 0.49, 0.51, 0.05)), GREY],
+  ]),
+  // the delete mark in a media box's corner: a red disc with a white cross
+  '首页/删除.png': draw(48, 48, [
+    [circle(0.5, 0.5, 0.46), RED],
+    [union(line(0.32, 0.32, 0.68, 0.68, 0.1), line(0.68, 0.32, 0.32, 0.68, 0.1)), WHITE],
+  ]),
+  // a link without a usable picture: a grey frame with a struck-through landscape
+  '无网络.png': draw(120, 120, [
+    [rect(0, 0, 1, 1, 0.06), LIGHT],
+    [minus(rect(0.2, 0.26, 0.8, 0.74, 0.04), rect(0.25, 0.31, 0.75, 0.69, 0.02)), GREY],
+    [circle(0.38, 0.42, 0.05), GREY],
+    [tri(0.27, 0.67, 0.47, 0.47, 0.62, 0.67), GREY],
+    [line(0.22, 0.8, 0.78, 0.2, 0.045), GREY],
+  ]),
+};
+
+for (const [path, bytes] of Object.entries(assets)) {
+  const file = join(root, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+  console.log(path, bytes.length, 'bytes');
+}
