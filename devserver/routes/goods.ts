@@ -29,11 +29,14 @@ export const goodsRoutes: RouteModule = (app, ctx) => {
     if (page === null) return fail(422, '分页参数错误');
     if (!shop.ok || !category.ok) return fail(422, '参数错误');
     const keyword = typeof q.keyword === 'string' ? q.keyword.trim().toLowerCase() : '';
-    const goods = (ctx.fixture(req, 'goods') as JsonObject[]).filter(
+    // A test may set the goods through "/__control/state" ({ goods: [...] }).
+    const replaced = ctx.state.extra.goods;
+    const all = Array.isArray(replaced) ? (replaced as JsonObject[]) : (ctx.fixture(req, 'goods') as JsonObject[]);
+    const goods = all.filter(
       (g) =>
         (shop.id === null || g.shop_id === shop.id) &&
         (category.id === null || g.category_id === category.id) &&
-        (keyword === '' || String(g.name).toLowerCase().includes(keyword)),
+        (keyword === '' || String(g.name ?? '').toLowerCase().includes(keyword)),
     );
     // A category's goods come in one list; the others page.
     if (category.id !== null) return ok(goods);

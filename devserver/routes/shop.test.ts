@@ -27,10 +27,13 @@ const address = { province_id: '1', city_id: '11', area_id: '111', address_detai
 describe('goods, shops and categories', () => {
   it.each<[string, string, number, unknown[] | null]>([
     ['page 0 reads as the first page', '/v2/goods?page=0', 200, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
-    ['page 2 is empty', '/v2/goods?page=2', 200, []],
+    ['the third page is the last', '/v2/goods?page=3', 200, [21, 22, 23, 24, 25]],
+    ['page 4 is empty', '/v2/goods?page=4', 200, []],
     ['a shop\'s goods', '/v2/goods?page=1&shop_id=2', 200, [6, 7, 8]],
-    ['a category\'s goods', '/v2/goods?category_id=23', 200, [2]],
+    ['a category\'s goods', '/v2/goods?category_id=23', 200, [2, 15]],
+    ['a category without goods', '/v2/goods?category_id=13', 200, []],
     ['a keyword', `/v2/goods?keyword=${encodeURIComponent('茶')}`, 200, [2, 7]],
+    ['a keyword in the later pages', `/v2/goods?keyword=${encodeURIComponent('耳机')}`, 200, [1]],
     ['a page that is no number', '/v2/goods?page=x', 422, null],
     ['a shop id that is no number', '/v2/goods?shop_id=1%20or%201', 422, null],
     ['the first category level', '/v2/category?parent_id=0', 200, ['1', '2', '3', '4']],
@@ -40,6 +43,12 @@ describe('goods, shops and categories', () => {
     const e = await call('GET', path);
     expect(e.code).toBe(code);
     if (want) expect(ids(e)).toEqual(want);
+  });
+
+  it('answers the goods a test put in place of the seeded ones', async () => {
+    await call('POST', '/__control/state', { goods: [{ id: 7, name: null }, { id: 8, name: '耳机' }] });
+    expect(ids(await call('GET', '/v2/goods?page=1'))).toEqual([7, 8]);
+    expect(ids(await call('GET', `/v2/goods?keyword=${encodeURIComponent('耳机')}`))).toEqual([8]);
   });
 
   it('one shop, or 404', async () => {
