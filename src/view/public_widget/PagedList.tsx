@@ -19,6 +19,8 @@ export const FOOTER_TEXTS: Record<Exclude<FooterState, 'loading'>, string> = {
 export const PULL_UP_DISTANCE = 50;
 // Bounces and rounding leave the offset a fraction short of the extent.
 const END_SLACK = 1;
+/** share of the viewport the list must move away from its end before the next arrival counts */
+const LEAVE_END = 1 / 3;
 
 export interface PagedListProps {
   children?: ReactNode;
@@ -156,9 +158,14 @@ export function PagedList({ children, onRefresh, onLoadMore, footer = 'idle', on
     const onScroll = () => {
       if (!hasBox(scroller)) return;
       kept = scroller.scrollTop;
-      const now = scroller.scrollHeight > scroller.clientHeight && atEnd(scroller);
-      if (now && !wasAtEnd) callbacks.current.onEndReached?.();
-      wasAtEnd = now;
+      const scrollable = scroller.scrollHeight > scroller.clientHeight;
+      if (scrollable && atEnd(scroller)) {
+        if (!wasAtEnd) callbacks.current.onEndReached?.();
+        wasAtEnd = true;
+      } else if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight > scroller.clientHeight * LEAVE_END) {
+        // tiles measured at the end lengthen the list a little: that is no new arrival
+        wasAtEnd = false;
+      }
     };
     let boxed = hasBox(scroller);
     const ro = new ResizeObserver(() => {
