@@ -37,7 +37,7 @@ const calls = (page: Page) => page.getByTestId('calls');
 async function touchDrag(page: Page, y0: number, y1: number, opts: { release?: boolean; steps?: number } = {}) {
   const cdp = await page.context().newCDPSession(page);
   const x = 180;
-  const send = (type: string, y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
   await send('touchStart', y0);
   // a finger's first moves are small; the pull-down header decides its direction from them
   for (const d of [1, 2, 3]) await send('touchMove', y0 + Math.sign(y1 - y0) * d);
