@@ -1,0 +1,54 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { expect, signIn, type StandInHandle } from './fixtures';
+
+const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'devserver', 'fixtures');
+type Json = Record<string, unknown>;
+
+/** The seeded feed item of a target, or one made from another item for a target without a tile. */
+export function feedOf(server: StandInHandle, model: string, targetId: number, extra: Json = {}): Json {
+  const feeds = JSON.parse(readFileSync(join(fixtures, 'feeds.json'), 'utf8').replaceAll('{{origin}}', server.url)) as Json[];
+  const seeded = feeds.find((f) => f.target_model === model && f.target_id === targetId);
+  const base = seeded ?? { ...feeds.find((f) => f.target_model === model)!, target_id: targetId };
+  return { ...base, ...extra };
+}
+
+export const top = (page: Page) => page.locator('[data-top]');
+
+/**
+ * Signs in, passes the splash and pushes `route` with `feed` through the navigator the app hands
+ * to a probe put in place before it loads. Links and the share sheet are recorded, not opened.
+ */
+export async function openContent(page: Page, route: string, feed: Json): Promise<void> {
+  await signIn(page);
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w.__navigatorProbe = (api: unknown) => {
+      w.__nav = api;
+    };
+    w.__opened = [];
+    window.open = ((url: string) => {
+      (w.__opened as string[]).push(String(url));
+      return null;
+    }) as typeof window.open;
+    w.__shared = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: unknown) => void (w.__shared as unknown[]).push(data),
+    });
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => '__nav' in window);
+  await page.getByRole('button', { name: '跳过' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/bottomNav');
+  await page.evaluate(([r, f]) => {
+    const nav = (window as unknown as { __nav: { navigator: { top(): { pushNamed(n: string, a: unknown): Promise<unknown> } } } }).__nav;
+    void nav.navigator.top().pushNamed(r as string, f);
+  }, [route, feed] as const);
+  await expect(top(page)).toHaveAttribute('data-route', route);
+}
+
+export const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+export const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
