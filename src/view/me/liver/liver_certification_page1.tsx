@@ -1,6 +1,180 @@
-import { PlaceholderPage } from '../../../routers/placeholder_page';
+import { useRef, useState } from 'react';
+import { pickImage, type ImageSource } from '../../../platform/image_picker';
+import { usePageContext, type PageContext } from '../../../routers/page_context';
+import { Store } from '../../../store/store';
+import { MemberStore } from '../../../store_model/member_store';
+import { MeStore } from '../../../store_model/me_store';
+import { log } from '../../../util/log';
+import { showToast } from '../../../util/toast';
+import { h, sp, w } from '../../../util/screen_util';
+import { BackPressType, LoadingScaffold, Operation } from '../../public_widget/my_loading';
+import { blackLongLine, whiteAppBar } from '../../public_widget/public_widget';
+import styles from './liver_certification.module.css';
+import widgets from './liver.module.css';
+import { FootButton, FormPage, PhotoFrame, showRemovePhotoAlert } from './liver_widgets';
 
-/** Anchor application form ("/liver_certification_page1"); a placeholder until its feature lands. */
+type Slot = 0 | 1;
+
+const WEIBO_ICON = 'images/我的/微博账号.png';
+const DOUYIN_ICON = 'images/我的/抖音账号.png';
+
+/** What "下一步" refuses, in the order it checks; null when the form may be sent. */
+export function firstFormProblem(photo1: unknown, photo2: unknown, name: string, realname: string): string | null {
+  if (!photo1) return '请上传身份证照片1';
+  if (!photo2) return '请上传身份证照片2';
+  if (name.length === 0) return '请输入主播姓名～';
+  if (realname.length === 0) return '请输入姓名～';
+  if (realname.length === 1) return '姓名至少2位～';
+  return null;
+}
+
+/** Camera, album or cancel; a pick closes the sheet, and so does a cancelled picker. */
+function PhotoSourceSheet({ sheet, onPicked }: { sheet: PageContext; onPicked: (file: File) => void }) {
+  const pick = async (source: ImageSource) => {
+    let file: File | null;
+    try {
+      file = await pickImage(source);
+    } catch (e) {
+      // The picker failed or handed back no picture: the slot keeps what it held, the sheet stays.
+      log('选择身份证照片出错：', e);
+      return;
+    }
+    log('选择身份证照片：', file ? file.name : '已取消');
+    if (file) onPicked(file);
+    sheet.pop();
+  };
+  const row = (text: string, onClick: () => void) => (
+    <button type="button" className={widgets.sheetRow} style={{ fontSize: sp(32) }} onClick={onClick}>
+      {text}
+    </button>
+  );
+  return (
+    <div className={widgets.sheet} style={{ height: h(200) }}>
+      {row('拍照', () => void pick('camera'))}
+      {row('相册', () => void pick('gallery'))}
+      {row('取消', () => sheet.pop())}
+    </div>
+  );
+}
+
+/** The anchor application form: two identity-card photos and two names. */
 export function LiverCertificationPage1() {
-  return <PlaceholderPage name="LiverCertificationPage1" />;
+  const ctx = usePageContext();
+  const [operation] = useState(() => new Operation());
+  const [idPhoto1, setIdPhoto1] = useState<File | null>(null);
+  const [idPhoto2, setIdPhoto2] = useState<File | null>(null);
+  const [name, setName] = useState('');
+  const [realname, setRealname] = useState('');
+  // One submission at a time, also once the back key has hidden the overlay.
+  const submitting = useRef(false);
+
+  const setPhoto = (slot: Slot, file: File | null) => (slot === 0 ? setIdPhoto1(file) : setIdPhoto2(file));
+
+  const showBottomSheetFudation = (slot: Slot) => {
+    void ctx
+      .showBottomSheet((sheet) => <PhotoSourceSheet sheet={sheet} onPicked={(file) => setPhoto(slot, file)} />, { pageName: 'PhotoSourceSheet' })
+      .catch((e: unknown) => log('照片来源菜单出错：', e));
+  };
+  const _showAlert = (slot: Slot) => showRemovePhotoAlert(ctx, () => setPhoto(slot, null));
+
+  const nextVoid = async () => {
+    if (submitting.current) return;
+    const trimmedName = name.trim();
+    const trimmedRealname = realname.trim();
+    const problem = firstFormProblem(idPhoto1, idPhoto2, trimmedName, trimmedRealname);
+    if (problem !== null || !idPhoto1 || !idPhoto2) {
+      if (problem) showToast(problem);
+      return;
+    }
+    submitting.current = true;
+    operation.setShowLoading(true);
+    try {
+      const me = Store.of(MeStore);
+      const sent = await me.postBecomeLiver(ctx, { imageUrl: [idPhoto1, idPhoto2], name: trimmedName, realname: trimmedRealname });
+      // Nothing was sent (an upload failed): the form stays as it is for another try.
+      if (sent !== null) await Store.of(MemberStore).getMemberData(ctx);
+    } catch (e) {
+      log('nextVoid:', e);
+    } finally {
+      submitting.current = false;
+      operation.setShowLoading(false);
+    }
+  };
+
+  const titleWidget = (text: string) => (
+    <h2 className={styles.sectionTitle} style={{ fontSize: sp(40), margin: `${h(40)}px ${w(30)}px 0` }}>
+      {text}
+    </h2>
+  );
+  const wordsWidget = (text: string) => (
+    <p className={styles.words} style={{ fontSize: sp(24), margin: `${h(16)}px ${w(30)}px 0` }}>
+      {text}
+    </p>
+  );
+  const addPhotoWidget = () => (
+    <div className={styles.photos} style={{ margin: `${h(40)}px ${w(30)}px` }}>
+      <PhotoFrame label="身份证照片1" file={idPhoto1} onTap={() => showBottomSheetFudation(0)} onLongPress={() => _showAlert(0)} />
+      <PhotoFrame label="身份证照片2" file={idPhoto2} onTap={() => showBottomSheetFudation(1)} onLongPress={() => _showAlert(1)} />
+    </div>
+  );
+  const fieldRow = (label: string, value: string, onChange: (v: string) => void) => (
+    <label className={widgets.row} style={{ height: h(100), padding: `0 ${w(30)}px`, fontSize: sp(30) }}>
+      <span className={styles.label}>{label}</span>
+      <input
+        className={widgets.field}
+        style={{ width: w(450), fontSize: sp(30) }}
+        type="text"
+        value={value}
+        placeholder={label}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </label>
+  );
+  const buildLegaPersonlName = () => fieldRow('主播姓名', name, setName);
+  const buildLegaPersonID = () => fieldRow('真实姓名', realname, setRealname);
+  const accountRow = (icon: string, text: string) => (
+    <div className={widgets.row} style={{ height: h(110), padding: `0 ${w(30)}px` }}>
+      <span className={styles.account} style={{ fontSize: sp(30) }}>
+        <img src={icon} alt="" style={{ width: w(46), height: w(46) }} />
+        {text}
+      </span>
+      {/* Binding an account is not offered yet: the pill takes no taps. */}
+      <span className={styles.pill} style={{ padding: `${h(8)}px ${w(30)}px`, fontSize: sp(26) }}>
+        认证
+      </span>
+    </div>
+  );
+  const bindingAccount = () => (
+    <div style={{ marginTop: h(20) }}>
+      {accountRow(WEIBO_ICON, ' 微博认证')}
+      {blackLongLine()}
+      {accountRow(DOUYIN_ICON, ' 抖音认证')}
+    </div>
+  );
+
+  return (
+    <LoadingScaffold
+      isShowLoadingAtNow={false}
+      backPressType={BackPressType.CLOSE_CURRENT}
+      backPressCallback={(type) => log('申请认证：返回键', type)}
+      operation={operation}
+      child={
+        <FormPage
+          bar={whiteAppBar('申请认证', ctx)}
+          foot={<FootButton label="下一步" onPressed={() => void nextVoid()} />}
+          footBottom={h(30)}
+          footRoom={h(160)}
+        >
+          {titleWidget('个人信息认证')}
+          {wordsWidget('平台保证个人身份信息只作为身份验证.严格保证信息安全')}
+          {addPhotoWidget()}
+          {buildLegaPersonlName()}
+          {blackLongLine()}
+          {buildLegaPersonID()}
+          {titleWidget('第三方平台验证')}
+          {bindingAccount()}
+        </FormPage>
+      }
+    />
+  );
 }
