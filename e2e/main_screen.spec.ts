@@ -39,7 +39,7 @@ test('five slots with their labels; the pictures and the highlight follow the se
   // The blank centre item beside the plus button shows the video publishing page, without a back arrow.
   const box = (await tab(page, 2).boundingBox())!;
   await page.mouse.click(box.x + 3, box.y + box.height - 3);
-  await expect(slot(page, 2).getByRole('heading')).toHaveText('发布视频');
+  await expect(slot(page, 2).getByRole('heading')).toHaveText('编辑');
   await expect(slot(page, 2).getByRole('button', { name: '返回' })).toHaveCount(0);
   for (const i of [0, 1, 3, 4]) await expect(tab(page, i).locator('img')).toHaveAttribute('src', /\/no\w+Icon\.png$/);
 });
@@ -99,11 +99,12 @@ test('the publish menu opens over the main screen and closes by its close pictur
 
 test('"图文" and "视频" close the menu and open their pages; back returns to the slot that was selected', async ({ page }) => {
   await tab(page, 3).click();
-  for (const [label, title] of [['图文', '发布图文'], ['视频', '发布视频']] as const) {
+  for (const [label, name] of [['图文', 'UploadArticlePage'], ['视频', 'UploadMp4']] as const) {
     await plus(page).click();
     await menu(page).getByRole('button', { name: label }).click();
     await expect(menu(page)).toHaveCount(0);
-    await expect(top(page).getByRole('heading')).toHaveText(title);
+    await expect(top(page)).toHaveAttribute('data-page', name);
+    await expect(top(page).getByRole('heading')).toHaveText('编辑');
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/bottomNav');
     await expect(tab(page, 3)).toHaveAttribute('aria-current', 'page');
