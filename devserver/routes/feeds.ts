@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx, RouteModule } from '../context.js';
+import { asObject } from '../context.js';
 import { fail, ok, unauthorized } from '../envelope.js';
 import type { JsonObject, State } from '../state.js';
 import { followedIds, isCollected } from './collection.js';
@@ -73,7 +74,10 @@ export const feedRoutes: RouteModule = (app, ctx) => {
     if (member === null) return fail(422, '会员编号错误');
     const p = pageOf(req);
     if (!p) return badPage();
-    return ok(slicePage(feedsOf(ctx, req, null).filter((f) => f.member_id === member), p));
+    // A member's page also lists the older posts that never reached the discover feed.
+    const own = [...feedsOf(ctx, req, null), ...(ctx.fixture(req, 'own_posts') as JsonObject[])].filter((f) => f.member_id === member);
+    own.sort((a, b) => Number(b.created_at) - Number(a.created_at));
+    return ok(slicePage(own, p));
   });
 
   app.get('/v2/feed/position', async (req) => {
@@ -93,5 +97,24 @@ export const feedRoutes: RouteModule = (app, ctx) => {
       .sort((a, b) => a.d - b.d)
       .map((x) => x.f);
     return ok(near);
+  });
+
+  /**
+   * Stand-in only: adds `count` posts to member `member`'s page (default 1), older than every
+   * seeded one, made from that member's seeded posts in turn; the discover feed stays as seeded.
+   */
+  app.post('/__control/posts', async (req, reply) => {
+    const b = asObject(req.body);
+    const n = Number.isInteger(b.count) && (b.count as number) > 0 ? Math.min(b.count as number, 5000) : 0;
+    const member = idOf(b.member ?? 1);
+    const posts = ctx.state.fixtures.own_posts as JsonObject[];
+    const own = [...(ctx.state.fixtures.feeds as JsonObject[]), ...posts].filter((f) => f.member_id === member);
+    if (!n || own.length === 0) return reply.code(400).send({ error: 'count, and a member with seeded posts' });
+    const oldest = Math.min(...own.map((f) => Number(f.created_at)));
+    for (let i = 0; i < n; i++) {
+      const at = oldest - 60 * (i + 1);
+      posts.push({ ...own[i % own.length], id: ctx.newId(), title: `第${i + 1}篇`, created_at: at, updated_at: at });
+    }
+    return { ok: true, count: n };
   });
 };

@@ -122,12 +122,17 @@ describe('MeStore.getfeedData', () => {
     expect(req.query).toEqual({ page: '1', 'per-page': '8', member_id: '1' });
     expect(store.feedModelList.length).toBeGreaterThan(0);
     expect(store.feedModelList.every((f) => f.memberId === 1)).toBe(true);
-    const first = [...store.feedModelList];
+    expect(store.feedModelList).toHaveLength(8);
 
+    // member 1 has more than one page of posts: page 2 appends, page 3 is past the end
     await store.getfeedData(2);
     await until(() => expect(notified).toHaveBeenCalledTimes(2));
+    expect(store.feedModelList.length).toBeGreaterThan(8);
+    const both = [...store.feedModelList];
+    await store.getfeedData(3);
+    await until(() => expect(notified).toHaveBeenCalledTimes(3));
     expect(toasts()).toEqual(['数据已经到底了哦']);
-    expect(store.feedModelList).toEqual(first);
+    expect(store.feedModelList).toEqual(both);
   });
 });
 
