@@ -23,6 +23,7 @@ import styles from './article_page.module.css';
 import { ArticleBottom } from './view/ArticleBottom';
 import { ArticPopGoodsCard } from './view/ArticPopGoodsCard';
 import { useTextController } from './view/comment_input';
+import { entryOnce } from './view/entry_once';
 import { asFeed } from './view/feed_argument';
 import { FollowPill } from './view/follow_pill';
 import { VideoCommentWidget } from './view/VideoComment';
@@ -41,15 +42,17 @@ export function ArticlePage({ arguments: argument }: PageProps<RouteArguments['/
   return <ArticleView feed={feed} />;
 }
 
+async function articleFirstLoad(feed: Feed): Promise<void> {
+  Store.of(CollectionStore).attention = false;
+  if (!Number.isInteger(feed.targetId)) throw new Error('ArticlePage: the feed names no article');
+  await Store.of(HomeStore).getArticleData(feed.targetId!);
+  await Store.of(CommentStore).getCommentList(feed.targetModel ?? 'Article', feed.targetId!);
+}
+
 function ArticleView({ feed }: { feed: Feed }) {
   const ctx = usePageContext();
   useStatusBarStyle('light');
-  const firstLoad = useMemoizer(async () => {
-    Store.of(CollectionStore).attention = false;
-    if (!Number.isInteger(feed.targetId)) throw new Error('ArticlePage: the feed names no article');
-    await Store.of(HomeStore).getArticleData(feed.targetId!);
-    await Store.of(CommentStore).getCommentList(feed.targetModel ?? 'Article', feed.targetId!);
-  });
+  const firstLoad = useMemoizer(() => entryOnce(ctx, 'firstLoad', () => articleFirstLoad(feed)));
   const avatar = w(64);
   return (
     <div className={styles.page}>

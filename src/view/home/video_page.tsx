@@ -20,6 +20,7 @@ import { EMPTY_IMAGE } from '../public_widget/my_nor_widget';
 import { useStatusBarStyle } from '../public_widget/status_bar_style';
 import styles from './video_page.module.css';
 import { openCommentSheet, useTextController } from './view/comment_input';
+import { entryOnce } from './view/entry_once';
 import { asFeed } from './view/feed_argument';
 import { FollowPill } from './view/follow_pill';
 import { useCoveredByPage, VideoSurface } from './view/video_surface';
@@ -39,13 +40,12 @@ export function VideoPlayPage({ arguments: argument }: PageProps<RouteArguments[
   return <VideoView feed={feed} />;
 }
 
-function usePlayer(): NetworkVideoPlayer {
-  const ref = useRef<NetworkVideoPlayer | null>(null);
-  ref.current ??= createVideoPlayer();
+function usePlayer(ctx: PageContext): NetworkVideoPlayer {
+  const player = entryOnce(ctx, 'player', createVideoPlayer);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    const p = ref.current!;
+    const p = player;
     return () => {
       mounted.current = false;
       // A trial unmount (StrictMode) remounts at once; only leaving the page releases.
@@ -53,26 +53,27 @@ function usePlayer(): NetworkVideoPlayer {
         if (!mounted.current) p.release();
       });
     };
-  }, []);
-  return ref.current;
+  }, [player]);
+  return player;
+}
+
+async function videoFirstLoad(feed: Feed, player: NetworkVideoPlayer): Promise<void> {
+  if (!Number.isInteger(feed.targetId)) throw new Error('VideoPlayPage: the feed names no video');
+  const pullUrl = await Store.of(HomeStore).getVideoDetail(feed.targetId!);
+  if (!isPlayableAddress(pullUrl)) throw new Error('VideoPlayPage: the video has no web address');
+  await player.setNetworkSource(pullUrl, { autoplay: false, poster: feed.image });
+  await player.pause();
+  await Store.of(CommentStore).getCommentList(feed.targetModel ?? 'Video', feed.targetId!);
+  Store.of(CollectionStore).attention = false;
 }
 
 function VideoView({ feed }: { feed: Feed }) {
   const ctx = usePageContext();
   useStatusBarStyle('dark');
-  const player = usePlayer();
+  const player = usePlayer(ctx);
   if (isPlayableAddress(feed.image) && !player.view.poster) player.view.poster = feed.image;
 
-  const firstLoad = useMemoizer(async () => {
-    if (!Number.isInteger(feed.targetId)) throw new Error('VideoPlayPage: the feed names no video');
-    const pullUrl = await Store.of(HomeStore).getVideoDetail(feed.targetId!);
-    if (!isPlayableAddress(pullUrl)) throw new Error('VideoPlayPage: the video has no web address');
-    await player.setNetworkSource(pullUrl, { autoplay: false, poster: feed.image });
-    await player.pause();
-    await Store.of(CommentStore).getCommentList(feed.targetModel ?? 'Video', feed.targetId!);
-    Store.of(CollectionStore).attention = false;
-  });
-
+  const firstLoad = useMemoizer(() => entryOnce(ctx, 'firstLoad', () => videoFirstLoad(feed, player)));
   const covered = useCoveredByPage(ctx);
   useEffect(() => {
     if (covered) void player.pause();
