@@ -26,10 +26,10 @@ async function nav<T>(page: Page, fn: string): Promise<T> {
 const openNamed = (page: Page, name: string, arg = 'undefined') => nav(page, `void navigator.top().pushNamed(${JSON.stringify(name)}, ${arg});`);
 
 test('a pushed argument reaches the page as the very object the caller holds', async ({ page }) => {
-  await nav(page, `window.__feed = { id: 42, title: '春天的花', target_model: 'Article' };
-    void navigator.top().pushNamed('/article_page', window.__feed);`);
-  await expect(top(page)).toHaveAttribute('data-route', '/article_page');
-  await expect(top(page).getByRole('heading')).toHaveText('ArticlePage');
+  await nav(page, `window.__feed = { id: 42, title: '春天的花', target_model: 'Room' };
+    void navigator.top().pushNamed('/room_page', window.__feed);`);
+  await expect(top(page)).toHaveAttribute('data-route', '/room_page');
+  await expect(top(page).getByRole('heading')).toHaveText('RoomPlayPage');
   await expect(top(page).getByTestId('route-argument')).toContainText('春天的花');
   // Walk from the page's DOM up to the component React made for it and read its props.
   const same = await page.evaluate(() => {
