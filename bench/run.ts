@@ -7,6 +7,7 @@ const benches: [string, () => Promise<{ default: Bench }>][] = [
   ['records', () => import('./records')],
   ['startup', () => import('./startup')],
   ['image_cache', () => import('./image_cache')],
+  ['video', () => import('./video')],
 ];
 
 // `npm run bench -- startup` runs only the benchmarks named.
