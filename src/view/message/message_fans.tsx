@@ -1,6 +1,8 @@
-import { PlaceholderPage } from '../../routers/placeholder_page';
+import { MessageList } from './message_list';
 
-/** New-fan messages ("/message_fans"); a placeholder until its feature lands. */
+/** New fans ("/message_fans"): the member's messages of this kind, page by page. */
 export function FansMessages() {
-  return <PlaceholderPage name="FansMessages" />;
+  return <MessageList title="粉丝消息" list="fanList" load={(s, page) => s.getFanData(page)} />;
 }
+
+export default FansMessages;

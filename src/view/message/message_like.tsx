@@ -1,6 +1,8 @@
-import { PlaceholderPage } from '../../routers/placeholder_page';
+import { MessageList } from './message_list';
 
-/** Like messages ("/message_like"); a placeholder until its feature lands. */
+/** Likes ("/message_like"): the member's messages of this kind, page by page. */
 export function LikeMessaes() {
-  return <PlaceholderPage name="LikeMessaes" />;
+  return <MessageList title="点赞消息" list="likeList" load={(s, page) => s.getLikeData(page)} />;
 }
+
+export default LikeMessaes;

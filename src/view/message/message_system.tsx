@@ -1,6 +1,8 @@
-import { PlaceholderPage } from '../../routers/placeholder_page';
+import { MessageList } from './message_list';
 
-/** System messages ("/message_system"); a placeholder until its feature lands. */
+/** System messages ("/message_system"): the member's messages of this kind, page by page. */
 export function MessageSystem() {
-  return <PlaceholderPage name="MessageSystem" />;
+  return <MessageList title="系统消息" list="sysList" load={(s, page) => s.getSysData(page)} />;
 }
+
+export default MessageSystem;

@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+import { expect, signIn, SEEDED_TOKEN } from './fixtures';
+
+export const top = (page: Page) => page.locator('[data-top]');
+export const toast = (page: Page) => page.locator('.adm-toast-main');
+export const footer = (page: Page) => top(page).locator('[data-footer]');
+export const list = (page: Page) => top(page).locator('[data-paged-list]');
+export const rows = (page: Page) => top(page).locator('[data-rows]');
+export const slot = (page: Page, i: number) => page.locator(`[data-route="/bottomNav"] [data-slot="${i}"]`);
+export const tab = (page: Page, i: number) => page.locator(`[data-route="/bottomNav"] [data-tab="${i}"]`);
+
+/**
+ * Signs in (member 1 unless told), passes the splash and lands on the main screen; the
+ * navigator is kept for `push`, and the share sheet is recorded instead of shown.
+ */
+export async function start(page: Page, token = SEEDED_TOKEN, memberId = 1): Promise<void> {
+  await signIn(page, token, memberId);
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w.__navigatorProbe = (api: unknown) => {
+      w.__nav = api;
+    };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: unknown) => void (w.__shared as unknown[]).push(data),
+    });
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => '__nav' in window);
+  await page.getByRole('button', { name: '跳过' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/bottomNav');
+}
+
+/** Opens a route on top of whatever shows, as a page of the app would. */
+export async function push(page: Page, route: string, argument?: unknown): Promise<void> {
+  await page.evaluate(([r, a]) => {
+    const nav = (window as unknown as { __nav: { navigator: { top(): { pushNamed(n: string, a?: unknown): Promise<unknown> } } } }).__nav;
+    void nav.navigator.top().pushNamed(r as string, a);
+  }, [route, argument] as const);
+  await expect(top(page)).toHaveAttribute('data-route', route);
+}
+
+export const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+
+/** A touch drag through the browser's input pipeline, so the list also scrolls natively. */
+export async function touchDrag(page: Page, y0: number, y1: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 180;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await send('touchStart', y0);
+  for (const d of [1, 2, 3]) await send('touchMove', y0 + Math.sign(y1 - y0) * d);
+  for (let i = 1; i <= 12; i++) await send('touchMove', y0 + ((y1 - y0) * i) / 12);
+  await send('touchEnd');
+  await cdp.detach();
+}
+
+/** Pull-down on the list of the top page. */
+export async function pullDown(page: Page): Promise<void> {
+  await list(page).evaluate((el) => (el.scrollTop = 0));
+  const box = (await list(page).boundingBox())!;
+  await touchDrag(page, box.y + 30, box.y + 330);
+}
+
+/** Pull-up: to the end of the list of the top page, then a drag past it. */
+export async function pullUp(page: Page): Promise<void> {
+  await list(page).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+  const box = (await list(page).boundingBox())!;
+  const y = Math.min(box.y + box.height - 40, 700);
+  await touchDrag(page, y, y - 200);
+}

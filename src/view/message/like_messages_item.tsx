@@ -1,0 +1,59 @@
+import SwipeAction from 'antd-mobile/es/components/swipe-action';
+import type { MessageData } from '../../data/message_data';
+import { usePageContext } from '../../routers/page_context';
+import { log } from '../../util/log';
+import { sp, w } from '../../util/screen_util';
+import { TimeUtil } from '../../util/time_util';
+import { CachedNetworkImage } from '../public_widget/CachedNetworkImage';
+import { EMPTY_IMAGE } from '../public_widget/my_nor_widget';
+import styles from './message.module.css';
+
+const isMemberId = (v: unknown): v is number => Number.isInteger(v) && (v as number) > 0;
+
+/** One message: the sender's avatar (opens the sender's page), name and title, and how long ago. */
+export function LikeMessagesItem({ model }: { model: MessageData }) {
+  const context = usePageContext();
+  const sender = model.fromMember;
+  const fromId = model.fromMemberId;
+  const avatar = w(90);
+
+  const openSender = () => {
+    // a system notice has no sender whose page could open
+    if (!isMemberId(fromId)) return;
+    void context.pushNamed('/home_user_details', { memberId: fromId }).catch((e: unknown) => log('打开用户主页出错：', e));
+  };
+
+  const item = (
+    <div className={styles.row} style={{ padding: `${w(24)}px ${w(30)}px`, gap: w(20) }} onClick={() => log('消息行被点击')}>
+      <CachedNetworkImage
+        className={styles.avatar}
+        imageUrl={sender?.headPortrait}
+        width={avatar}
+        height={avatar}
+        borderRadius="50%"
+        errorWidget={<img className={styles.avatarFallback} src={EMPTY_IMAGE} alt="" />}
+        alt="头像"
+        onClick={() => openSender()}
+      />
+      <div className={styles.lines}>
+        <div className={styles.title} style={{ fontSize: sp(28) }} data-testid="message-title">
+          <span>{sender?.nickname ?? ''}</span>
+          <span>{model.title ?? ''}</span>
+        </div>
+        {typeof model.updatedAt === 'number' && (
+          <div className={styles.time} style={{ fontSize: sp(24) }} data-testid="message-time">
+            {TimeUtil.getTimeago(model.updatedAt * 1000)}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+
+  return (
+    <SwipeAction
+      rightActions={[{ key: 'read', text: '已读', color: 'danger', onClick: () => log('已读被点击') }]}
+    >
+      {item}
+    </SwipeAction>
+  );
+}
