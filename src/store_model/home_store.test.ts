@@ -196,7 +196,7 @@ describe('HomeStore: one-record loads', () => {
 
     h.fault({ path: '/v2/video/201', delay: 150 });
     const [a, b] = await Promise.all([home.getVideoDetail(201), home.getVideoDetail(202)]);
-    expect([a, b].map((u) => u?.split('/').pop())).toEqual(['video-201.mp4', 'video-202.mp4']);
+    expect([a, b].map((u) => u?.split('/').pop())).toEqual(['clip-a.webm', 'clip-b.webm']);
     expect(home.videoData?.id).toBe(202);
 
     h.fault({ path: '/v2/room/301', delay: 150 });
@@ -234,7 +234,7 @@ describe('HomeStore: one-record loads', () => {
   it('a video without promoted goods is stored; an answer without a video empties the field, notifies and fails', async () => {
     const home = store();
     const heard = listen(home);
-    await expect(home.getVideoDetail(204)).resolves.toMatch(/\/media\/video-204\.mp4$/);
+    await expect(home.getVideoDetail(204)).resolves.toMatch(/\/media\/clips\/clip-b\.webm$/);
     expect([home.videoData?.id, home.videoData?.goods]).toEqual([204, null]);
     await expect(home.getVideoDetail(999)).rejects.toThrow('no video');
     expect(home.videoData).toBeNull();
