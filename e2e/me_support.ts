@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, SEEDED_TOKEN } from './fixtures';
 
 export const top = (page: Page) => page.locator('[data-top]');
@@ -57,19 +57,19 @@ export async function touchDrag(page: Page, y0: number, y1: number): Promise<voi
 }
 
 /** Pull-down on the list of the top page. */
-export async function pullDown(page: Page): Promise<void> {
-  await list(page).evaluate((el) => (el.scrollTop = 0));
-  const box = (await list(page).boundingBox())!;
+export async function pullDown(page: Page, scroller: Locator = list(page)): Promise<void> {
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  const box = (await scroller.boundingBox())!;
   await touchDrag(page, box.y + 30, box.y + 330);
 }
 
 /** Pull-up: to the end of the list of the top page, then a drag past it. */
-export async function pullUp(page: Page): Promise<void> {
-  await list(page).evaluate((el) => {
+export async function pullUp(page: Page, scroller: Locator = list(page)): Promise<void> {
+  await scroller.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
     el.dispatchEvent(new Event('scroll'));
   });
-  const box = (await list(page).boundingBox())!;
+  const box = (await scroller.boundingBox())!;
   const y = Math.min(box.y + box.height - 40, 700);
   await touchDrag(page, y, y - 200);
 }
