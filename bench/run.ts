@@ -7,6 +7,7 @@ const benches: [string, () => Promise<{ default: Bench }>][] = [
   ['records', () => import('./records')],
   ['startup', () => import('./startup')],
   ['image_cache', () => import('./image_cache')],
+  ['feed', () => import('./feed')],
   ['video', () => import('./video')],
 ];
 

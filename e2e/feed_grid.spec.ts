@@ -104,6 +104,7 @@ test.describe('load-more footer', () => {
     await touchDrag(page, 600, 580);
     await expect(calls(page)).toContainText('more=0');
 
+    await settled(page);
     await scrollTo(page, 'end');
     const release = await touchDrag(page, 600, 450, { release: false });
     await expect(footer(page)).toHaveText('松手,加载更多!');
@@ -125,6 +126,7 @@ test.describe('load-more footer', () => {
   test('a failed page says "加载失败！点击重试！" and a tap on it loads again', async ({ page, open }) => {
     await open('n=6');
     await page.evaluate(() => ((window as unknown as { __feedHarness: { failNext: boolean } }).__feedHarness.failNext = true));
+    await settled(page);
     await scrollTo(page, 'end');
     await touchDrag(page, 600, 400);
     await expect(footer(page)).toHaveText('加载失败！点击重试！');
@@ -197,9 +199,10 @@ test.describe('feed grid', () => {
     expect(tiles.length).toBeGreaterThan(4);
     expect(tiles.length).toBeLessThan(40);
     expect(tiles[0].index).toBeGreaterThan(20);
+    // the jump lands on estimated heights, so the window is a few screens wide, of about sixty
     for (const t of tiles) {
-      expect(t.bottom).toBeGreaterThan(-2 * 812);
-      expect(t.top).toBeLessThan(3 * 812);
+      expect(t.bottom).toBeGreaterThan(-4 * 812);
+      expect(t.top).toBeLessThan(5 * 812);
     }
     await expect(page.locator('[data-testid="tile"]')).toHaveCount(tiles.length);
   });

@@ -83,6 +83,8 @@ export function FeedGrid({ feeds, empty = null, isShowUser = true, omit, scrollE
     measureElement: measureShown,
     observeElementRect: observeShownRect,
     observeElementOffset: observeShownOffset,
+    // a scroll renders with the next frame, not inside the scroll event
+    useFlushSync: false,
   });
 
   // Where the grid starts in the scrolled content: it moves when what stands above it changes size.
