@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from '@playwright/test';
 import { build } from 'vite';
 import { createStandIn } from '../devserver/server';
-import { launchChromium, PHONE } from './browser';
+import { PHONE } from './browser';
+import { PipeBrowser } from './cdp';
 import { median, ratioInterval, type Bench } from './types';
 
 // Visits a side (alternating): with seven, the empty page's median moved by a third from run to run.
@@ -56,30 +56,26 @@ const IN_PAGE = `window.__startup = new Promise((resolve, reject) => {
 });`;
 
 /**
- * One cold visit (fresh profile) under 4x CPU throttling. With `heap`, it then waits for the page's
- * requests to settle and gives the JS heap in use after a garbage collection, in bytes.
+ * One cold visit (fresh profile) under 4x CPU throttling, with no debugger session on the page
+ * (see cdp.ts). With `heap`, it then waits for the page's requests to settle and gives the JS
+ * heap in use after a garbage collection, in bytes.
  */
-async function visit(browser: Browser, url: string, heap?: false): Promise<Visit>;
-async function visit(browser: Browser, url: string, heap: true): Promise<number>;
-async function visit(browser: Browser, url: string, heap = false): Promise<Visit | number> {
-  const context = await browser.newContext(PHONE);
+async function visit(browser: PipeBrowser, url: string, heap?: false): Promise<Visit>;
+async function visit(browser: PipeBrowser, url: string, heap: true): Promise<number>;
+async function visit(browser: PipeBrowser, url: string, heap = false): Promise<Visit | number> {
+  const page = await browser.newPage({ width: PHONE.viewport.width, height: PHONE.viewport.height, locale: PHONE.locale }, 4, IN_PAGE);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(IN_PAGE);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    const painted = (await page.evaluate('window.__startup')) as Visit;
+    await page.goto(url, heap);
+    const painted = await page.evaluate<Visit>('window.__startup');
     if (!heap) return painted;
-    await page.waitForLoadState('networkidle');
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('Performance.enable');
-    const { metrics } = await cdp.send('Performance.getMetrics');
+    await page.send('HeapProfiler.collectGarbage');
+    await page.send('Performance.enable');
+    const { metrics } = (await page.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
     const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value;
     if (used === undefined) throw new Error('no JSHeapUsedSize metric');
     return used;
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -106,7 +102,7 @@ const bench: Bench = async ({ distDir }) => {
   });
   const app = await createStandIn({ appDir: distDir });
   const base = await createStandIn({ appDir: baseDir });
-  const browser = await launchChromium();
+  const browser = await PipeBrowser.launch();
   try {
     await visit(browser, `${app.url}/`);
     await visit(browser, `${base.url}/`);
@@ -146,7 +142,7 @@ const bench: Bench = async ({ distDir }) => {
         target: `≤ ${RATIO_TARGET}`,
         ok: ratio <= RATIO_TARGET,
         detail: `90% interval ${lo.toFixed(2)}–${hi.toFixed(2)}; minima ${appMin.toFixed(0)} / ${baseMin.toFixed(0)} ms = ${(appMin / baseMin).toFixed(2)}; ${RUNS} visits a side`,
-        note: '* CPU throttling slows the main thread only: work moved to other threads (off-thread compiles, workers) is free in this figure.',
+        note: '* CPU throttling slows the main thread only: work moved to other threads (off-thread compiles, workers) is free in this figure. No debugger session is on the pages (bench/cdp.ts).',
       },
       // The app's first contentful paint waits for the splash record's round trip; shown, not judged.
       { name: `start-up: first contentful paint, app / empty page (${appFcp.toFixed(0)} / ${baseFcp.toFixed(0)} ms)`, value: appFcp / baseFcp, unit: 'x', target: '', ok: true },
