@@ -27,10 +27,12 @@ test('five slots with their labels; the pictures and the highlight follow the se
   await expect(tab(page, 1).locator('img')).toHaveAttribute('src', 'images/sevo_ra/noShopIcon.png');
   await expect(tab(page, 0)).toHaveCSS('color', 'rgb(43, 76, 126)');
 
-  for (const [i, heading] of [[1, 'ShopPage'], [3, 'MessagePage'], [4, 'MyCenterPage']] as const) {
+  for (const [i, heading] of [[1, null], [3, 'MessagePage'], [4, 'MyCenterPage']] as const) {
     await tab(page, i).click();
     await expect(slot(page, i)).toBeVisible();
-    await expect(slot(page, i).getByRole('heading')).toHaveText(heading);
+    // the mall has no heading: its search box stands in the title bar
+    if (heading) await expect(slot(page, i).getByRole('heading')).toHaveText(heading);
+    else await expect(slot(page, i).getByRole('button', { name: '搜索商品' })).toBeVisible();
     await expect(tab(page, i)).toHaveAttribute('aria-current', 'page');
   }
   await expect(tab(page, 4).locator('img')).toHaveAttribute('src', 'images/sevo_ra/meIcon.png');

@@ -11,7 +11,7 @@ import { GoodsStore } from '../../store_model/goods_store';
 import { log } from '../../util/log';
 import { h, sp } from '../../util/screen_util';
 import { GoodsGrid } from '../public_widget/GoodsGrid';
-import { useMemoizer } from '../public_widget/MyFB';
+import { useFirstLoad } from './first_load';
 import { GradientText } from '../public_widget/gradient_text';
 import { PagedList } from '../public_widget/PagedList';
 import { BackButton } from '../public_widget/public_widget';
@@ -43,7 +43,7 @@ export function ClassifyDetails({ arguments: argument }: PageProps<RouteArgument
   const context = usePageContext();
   const nav = useContext(NavigatorReact);
   const id = categoryOf(argument);
-  useMemoizer(() => (id === null ? Promise.resolve() : load(id)));
+  useFirstLoad('classifyGoods', () => (id === null ? Promise.resolve() : load(id)));
 
   // Back on top after another category's page: the shared list holds that one's goods.
   const wasTop = useRef(true);

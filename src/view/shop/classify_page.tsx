@@ -2,7 +2,8 @@ import { usePageContext } from '../../routers/page_context';
 import { Store } from '../../store/store';
 import { ClassifyStore } from '../../store_model/classify_store';
 import { log } from '../../util/log';
-import { MyFB, useMemoizer } from '../public_widget/MyFB';
+import { MyFB } from '../public_widget/MyFB';
+import { useFirstLoad } from './first_load';
 import { BackButton } from '../public_widget/public_widget';
 import { ClassifyLeft, ClassifyRight } from './classify_widget';
 import styles from './shop.module.css';
@@ -12,7 +13,7 @@ import { SearchPill } from './shop_widgets';
 export function ClassifyPage() {
   const context = usePageContext();
   // the highlight goes back to "全部" with the fresh first level
-  const firstLoad = useMemoizer(async () => {
+  const firstLoad = useFirstLoad('classify', async () => {
     void Store.of(ClassifyStore).getClassifyLeft();
     log('获取分类页面的一级分类');
     return 'end';

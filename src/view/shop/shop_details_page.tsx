@@ -10,7 +10,8 @@ import { log } from '../../util/log';
 import { sp, w } from '../../util/screen_util';
 import { CachedNetworkImage } from '../public_widget/CachedNetworkImage';
 import { NUMBER_FONT } from '../public_widget/GoodsGrid';
-import { MyFB, useMemoizer } from '../public_widget/MyFB';
+import { MyFB } from '../public_widget/MyFB';
+import { useFirstLoad } from './first_load';
 import { EMPTY_IMAGE, MyNorWidget } from '../public_widget/my_nor_widget';
 import { PagedList } from '../public_widget/PagedList';
 import { BackButton } from '../public_widget/public_widget';
@@ -60,7 +61,7 @@ export function ShopDetailsPage({ arguments: argument }: PageProps<RouteArgument
   const [focusState, setFocusState] = useState(-1);
   const page = useRef(1);
 
-  const firstLoad = useMemoizer(async () => {
+  const firstLoad = useFirstLoad('shop', async () => {
     if (shopId === null) throw new Error(`店铺参数不是整数：${typeof argument}`);
     const store = Store.of(GoodsStore);
     void store.getShopDetails(shopId);

@@ -10,7 +10,8 @@ import { log } from '../../util/log';
 import { h } from '../../util/screen_util';
 import { CachedNetworkImage } from '../public_widget/CachedNetworkImage';
 import { GoodsGrid } from '../public_widget/GoodsGrid';
-import { MyFB, useMemoizer } from '../public_widget/MyFB';
+import { MyFB } from '../public_widget/MyFB';
+import { useFirstLoad } from './first_load';
 import { PagedList } from '../public_widget/PagedList';
 import styles from './shop.module.css';
 import { CART_IMAGE, CLASSIFY_IMAGE, ImageButton, SearchPill } from './shop_widgets';
@@ -23,7 +24,7 @@ export function ShopPage() {
   const context = usePageContext();
   // the pull-up's page counter; the first pull-up asks page 2
   const page = useRef(1);
-  const firstLoad = useMemoizer(async () => {
+  const firstLoad = useFirstLoad('mall', async () => {
     await Store.of(GoodsStore).getShopGoods(0);
     return 'end';
   });
