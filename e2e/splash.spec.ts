@@ -88,7 +88,9 @@ test('an answer more than 3 seconds late is given up: "网络错误", and the ha
 });
 
 test('a sign-in page whose code failed to load at the hand-over offers "重试" only, which brings it', async ({ page }) => {
-  await page.route('**/assets/login0-*.js', (r) => r.abort('internetdisconnected'), { times: 1 });
+  // The chunk is asked for twice (its preload, then the import): both fail until the retry.
+  let offline = true;
+  await page.route('**/assets/login0-*.js', (r) => (offline ? r.abort('internetdisconnected') : r.continue()));
   await page.goto('/');
   await expect(top(page)).toHaveAttribute('data-page', 'SplashScreen');
   await page.clock.runFor(5100);
@@ -97,8 +99,10 @@ test('a sign-in page whose code failed to load at the hand-over offers "重试" 
   await expect(top(page).getByRole('alert')).toContainText('页面出错了');
   // The only page: there is nothing to go back to.
   await expect(top(page).getByRole('button', { name: '返回' })).toHaveCount(0);
+  offline = false;
   await top(page).getByRole('button', { name: '重试' }).click();
   await page.clock.runFor(500); // React shows a page that came after its spinner on a timer
-  await expect(top(page).getByRole('heading')).toHaveText('LoginPage0');
+  await expect(top(page)).toHaveAttribute('data-page', 'LoginPage0');
+  await expect(top(page).getByRole('button', { name: '登录/注册' })).toBeVisible();
   await expect(top(page).getByRole('alert')).toHaveCount(0);
 });

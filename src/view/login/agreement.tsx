@@ -1,8 +1,7 @@
 import type { PageProps } from '../../routers/page_props';
-import { PlaceholderPage } from '../../routers/placeholder_page';
 import type { RouteArguments } from '../../routers/route_args';
 
-/** Agreement placeholder ("/agreement"); a placeholder until its feature lands. */
-export function Agreement({ arguments: argument }: PageProps<RouteArguments['/agreement']>) {
-  return <PlaceholderPage name="Agreement" argument={argument} />;
+/** "/agreement": the agreement texts are the product's web pages, which the entry page opens. */
+export function Agreement(_props: PageProps<RouteArguments['/agreement']>) {
+  return <div>data</div>;
 }
