@@ -15,7 +15,9 @@ function threads(state: State): JsonObject[] {
 function targetExists(state: State, model: string, id: number): boolean {
   const name = Object.hasOwn(TARGETS, model) ? TARGETS[model] : undefined;
   const list = name === undefined ? undefined : (state.fixtures[name] as JsonObject[] | undefined);
-  return list?.some((r) => r.id === id) ?? false;
+  // rooms made during this run take comments too
+  const created = model === 'Room' ? ((state.extra as { createdRooms?: JsonObject[] }).createdRooms ?? []) : [];
+  return (list?.some((r) => r.id === id) ?? false) || created.some((r) => r.id === id);
 }
 
 /** A target's comments, and posting a comment or a reply (replies hang under a top-level comment). */

@@ -95,10 +95,12 @@ describe('members, articles, videos and rooms', () => {
     for (const name of ['nope.webm', '..%2Fcontent.ts', 'clip-a.mp4']) expect((await fetch(`${s.url}/media/clips/${name}`)).status).toBe(404);
   });
 
-  it('the room list puts live rooms first and pages', async () => {
-    const e = await get('/v2/room?page=1');
-    expect(e.data.map((r: { id: number; live_status: number }) => [r.id, r.live_status])).toEqual([[303, 1], [302, 1], [301, 1], [304, 0]]);
-    expect((await get('/v2/room?page=2')).data).toEqual([]);
+  it('the room list puts live rooms first and pages six rooms at a time', async () => {
+    const pages = await Promise.all([1, 2, 3, 4].map((n) => get(`/v2/room?page=${n}`)));
+    const rooms = pages.map((e) => e.data.map((r: { id: number; live_status: number }) => [r.id, r.live_status]));
+    expect(rooms.map((p) => p.length)).toEqual([6, 6, 4, 0]);
+    expect(rooms[0].slice(0, 3)).toEqual([[303, 1], [302, 1], [301, 1]]);
+    expect(rooms[2].slice(-2)).toEqual([[304, 0], [311, 0]]);
   });
 });
 

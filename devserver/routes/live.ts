@@ -3,7 +3,10 @@ import type { Ctx, RouteModule } from '../context.js';
 import { asObject } from '../context.js';
 import { fail, ok, unauthorized } from '../envelope.js';
 import type { JsonObject } from '../state.js';
+import { liveStream, serveLive } from '../live_stream.js';
 import { pageOf, slicePage } from './paging.js';
+
+const ROOMS_PER_PAGE = 6;
 
 /** The seventeen keys of one room as "v2/room/:id" and the room creation answer carry them. */
 const ROOM_KEYS = [
@@ -31,8 +34,11 @@ function seededRooms(ctx: Ctx, req: FastifyRequest): JsonObject[] {
   return Array.isArray(f) ? (f.filter((r) => r && typeof r === 'object' && !Array.isArray(r)) as JsonObject[]) : [];
 }
 
-/** Room creation, the room list (live rooms first, newest first) and the detail of one room. */
+/** Room creation, the room list (live rooms first, newest first), one room and every room's stream. */
 export const liveRoutes: RouteModule = (app, ctx) => {
+  // Made (when missing) while the stand-in starts, so that the first room rarely waits for it.
+  void liveStream();
+
   app.post('/v2/member/room', async (req) => {
     const me = ctx.memberOf(req);
     if (me === null) return unauthorized();
@@ -55,8 +61,8 @@ export const liveRoutes: RouteModule = (app, ctx) => {
       shop_id: shopId,
       push_url: `rtmp://${host}:1935/live/room-${id}?auth_key=${now}-0-0-${id.toString(16)}`,
       pull_rtmp: `rtmp://${host}:1935/live/room-${id}`,
-      pull_flv: `${ctx.origin(req)}/live/room-${id}.flv`,
-      pull_m3u8: `${ctx.origin(req)}/live/room-${id}.m3u8`,
+      pull_flv: `${ctx.origin(req)}/media/live/room-${id}.flv`,
+      pull_m3u8: `${ctx.origin(req)}/media/live/room-${id}.m3u8`,
       people_num: 0,
       live_status: 1,
       video_id: 0,
@@ -69,7 +75,7 @@ export const liveRoutes: RouteModule = (app, ctx) => {
   });
 
   app.get('/v2/room', async (req) => {
-    const p = pageOf(req);
+    const p = pageOf(req, ROOMS_PER_PAGE);
     if (!p) return fail(422, '分页参数错误');
     const members = ctx.state.fixtures.members === undefined ? [] : (ctx.fixture(req, 'members') as JsonObject[]);
     const hostOf = (r: JsonObject): JsonObject | null => {
@@ -94,4 +100,9 @@ export const liveRoutes: RouteModule = (app, ctx) => {
     const room = [...createdRooms(ctx), ...seededRooms(ctx, req)].find((r) => r.id === id);
     return room ? ok(pickRoom(room)) : fail(404, '直播间不存在');
   });
+
+  // One stream for every room that exists.
+  app.get('/media/live/:name', async (req, reply) =>
+    serveLive(req, reply, (id) => [...createdRooms(ctx), ...seededRooms(ctx, req)].some((r) => r.id === id)),
+  );
 };

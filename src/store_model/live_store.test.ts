@@ -14,12 +14,12 @@ describe('LiveStore.getLiveList', () => {
     const heard = listen(l);
     await expect(l.getLiveList(1)).resolves.toBe('end');
     expect(h.requests('/v2/room')[0].url.split('?')[1]).toBe('page=1');
-    expect(l.liveList.map((r) => [r.id, r.liveStatus])).toEqual([[303, 1], [302, 1], [301, 1], [304, 0]]);
+    expect(l.liveList.map((r) => [r.id, r.liveStatus])).toEqual([[303, 1], [302, 1], [301, 1], [305, 1], [306, 1], [307, 1]]);
     expect(l.liveList[0].member?.nickname).toBe('小鹿');
     expect(heard).toHaveBeenCalledOnce();
   });
 
-  it('a pull-down while two pages are held empties the list at once, then holds only the new first page', async () => {
+  it('a pull-down while two pages are held keeps them until its answer, then holds only the new first page', async () => {
     const l = store();
     h.fault({ path: '/v2/room', raw: answer([{ id: 1 }, { id: 2 }]), times: 2 });
     await l.getLiveList(1);
@@ -27,9 +27,31 @@ describe('LiveStore.getLiveList', () => {
     expect(l.liveList.map((r) => r.id)).toEqual([1, 2, 1, 2]);
     h.fault({ path: '/v2/room', delay: 50, times: 1 });
     const reload = l.getLiveList(1);
-    expect(l.liveList).toEqual([]);
+    expect(l.liveList).toHaveLength(4);
     await reload;
-    expect(l.liveList.map((r) => r.id)).toEqual([303, 302, 301, 304]);
+    expect(l.liveList.map((r) => r.id)).toEqual([303, 302, 301, 305, 306, 307]);
+  });
+
+  it('an accepted empty page 1 empties the list and notifies; an empty later page changes nothing', async () => {
+    const l = store();
+    await l.getLiveList(1);
+    const heard = listen(l);
+    h.fault({ path: '/v2/room', raw: answer([]), times: 2 });
+    await l.getLiveList(2);
+    expect([l.liveList.length, heard.mock.calls.length]).toEqual([6, 0]);
+    await l.getLiveList(1);
+    expect([l.liveList.length, heard.mock.calls.length]).toEqual([0, 1]);
+    expect(h.toast).not.toHaveBeenCalled();
+  });
+
+  it('a later page answered after a newer pull-down is dropped', async () => {
+    const l = store();
+    await l.getLiveList(1);
+    h.fault({ path: '/v2/room', delay: 200, times: 1 });
+    const late = l.getLiveList(2);
+    await l.getLiveList(1);
+    await late;
+    expect(l.liveList.map((r) => r.id)).toEqual([303, 302, 301, 305, 306, 307]);
   });
 
   it.each<[string, Omit<Fault, 'path'>, string | null]>([
@@ -44,8 +66,21 @@ describe('LiveStore.getLiveList', () => {
     const heard = listen(l);
     h.fault({ path: '/v2/room', ...fault });
     await expect(l.getLiveList(2)).resolves.toBe('end');
-    expect(l.liveList).toHaveLength(4);
+    expect(l.liveList).toHaveLength(6);
     expect(h.toast.mock.calls).toEqual(toast ? [[toast]] : []);
     expect(heard).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Omit<Fault, 'path'>]>([
+    ['HTTP 500', { status: 500 }],
+    ['a refusal', { raw: answer('维护中', 503, 'x') }],
+    ['a badly typed room', { raw: answer([{ id: 'x' }]) }],
+    ['no answer', { drop: true }],
+  ])('a pull-down meeting %s keeps the rooms shown', async (_what, fault) => {
+    const l = store();
+    await l.getLiveList(1);
+    h.fault({ path: '/v2/room', ...fault });
+    await expect(l.getLiveList(1)).resolves.toBe('end');
+    expect(l.liveList).toHaveLength(6);
   });
 });

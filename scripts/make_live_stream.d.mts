@@ -1,0 +1,3 @@
+export const LIVE_DIR: string;
+export const STREAM_DIR: string;
+export function ensureLiveStream(opts?: { quiet?: boolean }): Promise<boolean>;
