@@ -16,7 +16,7 @@ let making: Promise<Stream | null> | null = null;
 function read(): Stream {
   const segments = new Map<number, Buffer>();
   for (const n of readdirSync(STREAM_DIR)) {
-    const m = /^seg-(\d{3})\.ts$/.exec(n);
+    const m = /^seg-(\d{3})\.m2t$/.exec(n);
     if (m) segments.set(Number(m[1]), readFileSync(join(STREAM_DIR, n)));
   }
   return {
@@ -62,7 +62,7 @@ export async function serveLive(req: FastifyRequest, reply: FastifyReply, known:
   const room = `room-${Number(m[1])}`;
   if (m[2] === 'flv') return send(req, reply, 'video/x-flv', stream.flv);
   if (m[2] === 'm3u8') {
-    const text = stream.playlist.replace(/^seg-(\d{3})\.ts$/gm, (_all, n: string) => `${room}-${Number(n)}.ts`);
+    const text = stream.playlist.replace(/^seg-(\d{3})\.m2t$/gm, (_all, n: string) => `${room}-${Number(n)}.ts`);
     return send(req, reply, 'application/vnd.apple.mpegurl', Buffer.from(text));
   }
   const seg = stream.segments.get(Number(m[3]));

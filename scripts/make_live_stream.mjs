@@ -1,7 +1,8 @@
 // Makes the stand-in's live-room stream: a 10 s 360 x 640 test pattern with a tone (H.264
 // baseline, AAC) as an HLS VOD playlist of 2 s MPEG-TS segments and as one FLV file. The stand-in
 // calls `ensureLiveStream` at start; `node scripts/make_live_stream.mjs` makes it by hand.
-// Needs Debian's ffmpeg. The output folder is git-ignored and made once per clone.
+// Needs Debian's ffmpeg. The output folder is git-ignored and made once per clone; its segments are
+// not named .ts, which the typecheck would take for sources.
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rename, rm } from 'node:fs/promises';
@@ -25,6 +26,9 @@ const CODECS = [
   '-c:a', 'aac', '-b:a', '64k', '-ac', '1', '-shortest',
 ];
 
+// the last files each form writes
+const isComplete = () => ['stream.flv', 'seg-000.m2t', 'index.m3u8'].every((f) => existsSync(join(STREAM_DIR, f)));
+
 async function hasFfmpeg() {
   try {
     await run('ffmpeg', ['-hide_banner', '-version']);
@@ -38,7 +42,7 @@ async function make(dir) {
   const ff = (args) => run('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...SOURCES, ...CODECS, ...args]);
   await ff([
     '-f', 'hls', '-hls_time', '2', '-hls_playlist_type', 'vod',
-    '-hls_segment_filename', join(dir, 'seg-%03d.ts'), join(dir, 'index.m3u8'),
+    '-hls_segment_filename', join(dir, 'seg-%03d.m2t'), join(dir, 'index.m3u8'),
   ]);
   await ff(['-f', 'flv', join(dir, 'stream.flv')]);
 }
@@ -49,7 +53,7 @@ async function make(dir) {
  * stream is there; without ffmpeg it says so in one line.
  */
 export async function ensureLiveStream({ quiet = false } = {}) {
-  if (existsSync(join(STREAM_DIR, 'stream.flv'))) return true;
+  if (isComplete()) return true;
   if (!(await hasFfmpeg())) {
     console.warn('stand-in: ffmpeg is not installed, so the live rooms have no stream (their /media/live/ addresses answer 404)');
     return false;
@@ -62,7 +66,7 @@ export async function ensureLiveStream({ quiet = false } = {}) {
     if (!quiet) console.log('stand-in: made the live-room stream');
   } catch (e) {
     // Another stand-in finished first: its stream is as good as ours.
-    if (!existsSync(join(STREAM_DIR, 'stream.flv'))) {
+    if (!isComplete()) {
       console.warn('stand-in: the live-room stream could not be made:', e instanceof Error ? e.message : e);
       return false;
     }
