@@ -27,12 +27,12 @@ test('five slots with their labels; the pictures and the highlight follow the se
   await expect(tab(page, 1).locator('img')).toHaveAttribute('src', 'images/sevo_ra/noShopIcon.png');
   await expect(tab(page, 0)).toHaveCSS('color', 'rgb(43, 76, 126)');
 
-  for (const [i, heading] of [[1, null], [3, 'MessagePage'], [4, 'MyCenterPage']] as const) {
+  for (const [i, heading] of [[1, null], [3, '消息'], [4, null]] as const) {
     await tab(page, i).click();
     await expect(slot(page, i)).toBeVisible();
-    // the mall has no heading: its search box stands in the title bar
+    // the mall and the personal centre have no heading: a search box or the settings picture stands in the title bar
     if (heading) await expect(slot(page, i).getByRole('heading')).toHaveText(heading);
-    else await expect(slot(page, i).getByRole('button', { name: '搜索商品' })).toBeVisible();
+    else await expect(slot(page, i).getByRole('button', { name: i === 1 ? '搜索商品' : '设置' })).toBeVisible();
     await expect(tab(page, i)).toHaveAttribute('aria-current', 'page');
   }
   await expect(tab(page, 4).locator('img')).toHaveAttribute('src', 'images/sevo_ra/meIcon.png');
