@@ -17,6 +17,7 @@ import { publishingRoutes } from './publishing.js';
 import { goodsRoutes } from './goods.js';
 import { categoryRoutes } from './categories.js';
 import { addressRoutes } from './addresses.js';
+import { payRoutes } from './pay.js';
 
 // Each feature adds its module here.
 export const routeModules: RouteModule[] = [frameRoutes, fileRoutes, collectionRoutes, liveRoutes, stateControlRoutes];
@@ -25,3 +26,4 @@ routeModules.push(feedRoutes, contentRoutes, commentRoutes);
 routeModules.push(applicationRoutes);
 routeModules.push(goodsRoutes, categoryRoutes, addressRoutes);
 routeModules.push(messageRoutes, popularizeRoutes, publishingRoutes);
+routeModules.push(payRoutes);

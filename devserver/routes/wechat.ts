@@ -4,6 +4,7 @@ import { asObject } from '../context.js';
 import { fail, ok } from '../envelope.js';
 import type { JsonObject } from '../state.js';
 import { issueSignIn, smsCodeMatches } from './frame.js';
+import { issuedPayParams } from './pay.js';
 
 /**
  * The WeChat Open Platform's web API under "/wx" (code exchange, user info), the emulated WeChat
@@ -11,6 +12,8 @@ import { issueSignIn, smsCodeMatches } from './frame.js';
  * binding. Which WeChat user the emulation signs in is `state.extra.wxUser` (a key of the
  * "wechat_users" fixture), "bound" by default. With `state.extra.wxAppSecret` set the exchange
  * checks the secret; without it, it takes none, as a secret-adding proxy in front of WeChat would.
+ * The emulated app's payment ("/wx/app/pay") answers `state.extra.wxPayResult` (0 by default)
+ * for the seven fields of an issued parameter set, and -1 for anything else.
  */
 export const wechatRoutes: RouteModule = (app, ctx) => {
   const users = () => ctx.state.fixtures.wechat_users as JsonObject[];
@@ -27,6 +30,19 @@ export const wechatRoutes: RouteModule = (app, ctx) => {
     const code = `wxcode-${nonce()}`;
     wx().codes.set(code, { user: key, appid: text(appid) });
     return { errCode: 0, code, state: text(state) };
+  });
+
+  app.post('/wx/app/pay', async (req) => {
+    const b = asObject(req.body);
+    const p = issuedPayParams(ctx).get(text(b.prepayId));
+    const fields: [string, unknown][] = p
+      ? [['appId', p.appid], ['partnerId', p.partnerid], ['prepayId', p.prepayid], ['packageValue', p.package], ['nonceStr', p.noncestr], ['timeStamp', p.timestamp], ['sign', p.sign]]
+      : [];
+    const matches = p !== undefined && Object.keys(b).length === fields.length && fields.every(([k, v]) => b[k] === v);
+    if (!matches) return { errCode: -1, errStr: '支付参数无效' };
+    const result = ctx.state.extra.wxPayResult;
+    const errCode = typeof result === 'number' ? result : 0;
+    return { errCode, errStr: errCode === 0 ? '' : errCode === -2 ? '用户取消' : '支付失败' };
   });
 
   app.get('/wx/sns/oauth2/access_token', async (req) => {
