@@ -9,6 +9,8 @@ const benches: [string, () => Promise<{ default: Bench }>][] = [
   ['image_cache', () => import('./image_cache')],
   ['feed', () => import('./feed')],
   ['video', () => import('./video')],
+  ['messages', () => import('./messages')],
+  ['mall', () => import('./mall')],
 ];
 
 // `npm run bench -- startup` runs only the benchmarks named.

@@ -89,6 +89,8 @@ export function GoodsGrid({ goods, onTap, empty = null, scrollElement }: GoodsGr
     estimateSize: () => rowH,
     overscan: OVERSCAN,
     scrollMargin: margin,
+    // a scroll renders with the next frame, not inside the scroll event
+    useFlushSync: false,
     observeElementRect: observeShownRect,
     observeElementOffset: observeShownOffset,
   });
