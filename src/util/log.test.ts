@@ -33,6 +33,8 @@ describe('maskCredentials', () => {
     ['a foreign credential URL-encoded', 'http://h/a?next=%2Fsns%3Faccess_token%3Ds3cr3t%26openid%3Do1', `http://h/a?next=%2Fsns%3Faccess_token%3D${MASK}%26openid%3Do1`],
     ['map text with single quotes', "{'access_token': 's3cr3t', 'id': 1}", `{'access_token': '${MASK}', 'id': 1}`],
     ['map text with a single-quoted value', "{refresh_token: 'a b,c', id: 1}", `{refresh_token: '${MASK}', id: 1}`],
+    ['a member record keeps its phone number out', '{"id":1,"mobile":"13800001111","username":"13800001111","nickname":"阿杰"}', `{"id":1,"mobile":"${MASK}","username":"${MASK}","nickname":"阿杰"}`],
+    ['a phone number as a query value', 'http://h/v2/x?mobile=13800001111&page=1', `http://h/v2/x?mobile=${MASK}&page=1`],
     ['map text with a double-quoted value', '{ auth_key: "a b", id: 1 }', `{ auth_key: "${MASK}", id: 1 }`],
   ])('%s', (_name, input, expected) => {
     expect(maskCredentials(input)).toBe(expected);
