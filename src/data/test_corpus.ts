@@ -74,7 +74,13 @@ export function corpus(): Case[] {
     ...members.map((m) => ({ file: 'other_user_data', parser: OtherUserModel, input: answer(m), output: answer(without(m, ['is_shop', 'is_anchor'])) })),
     same('feed_data', FeedModel, answer(fixture('feeds'))),
     ...fixture('articles').map((a) => same('article_data', ArticleModel, answer(a))),
-    ...fixture('videos').map((v) => same('video_data', VideoModel, answer(v))),
+    // A video without a comment count is written back with null in the count's place; a null
+    // goods link, like any absent nested record, is not written.
+    ...fixture('videos').map((v) => {
+      const { goods: link, ...rest } = v;
+      const output = { ...rest, comment_total: v.comment_total ?? null, ...(link == null ? {} : { goods: link }) };
+      return { file: 'video_data', parser: VideoModel, input: answer(v), output: answer(output) };
+    }),
     {
       file: 'comment_list_data',
       parser: CommentListModel,
