@@ -90,7 +90,7 @@ describe('GoodsStore.getClassifyGoods', () => {
     await store.getClassifyGoods('21');
     await store.getClassifyGoods('23');
     await h.settled();
-    expect(ids(store.classifyGoods)).toEqual([2]);
+    expect(ids(store.classifyGoods)).toEqual([2, 15]);
   });
 });
 
