@@ -17,7 +17,17 @@ export class NotAnImageError extends Error {
   }
 }
 
-const isCancel = (e: unknown) => /cancel/i.test(e instanceof Error ? e.message : String(e));
+/** Thrown when the camera or the photo library may not be used. */
+export class PickerPermissionError extends Error {
+  constructor(readonly source: ImageSource) {
+    super(`no permission for the ${source}`);
+    this.name = 'PickerPermissionError';
+  }
+}
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const isCancel = (e: unknown) => /cancel/i.test(messageOf(e));
+const isRefusal = (e: unknown) => /denied|permission|not authori[sz]ed/i.test(messageOf(e));
 
 /** A phone: the camera plugin, then the picture's bytes read back from its web path. */
 export const nativeImagePicker: ImagePicker = {
@@ -31,6 +41,7 @@ export const nativeImagePicker: ImagePicker = {
       });
     } catch (e) {
       if (isCancel(e)) return null;
+      if (isRefusal(e)) throw new PickerPermissionError(source);
       throw e;
     }
     if (!photo.webPath) return null;

@@ -1,20 +1,24 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setImagePicker, webImagePicker, type ImageSource } from '../../platform/image_picker';
+import { PickerPermissionError, setImagePicker, webImagePicker, type ImageSource } from '../../platform/image_picker';
 import type { PageContext } from '../../routers/page_context';
 import { cssLinearGradient, GradientText } from './gradient_text';
 import { barOffset } from './my_scrollView';
 import { blackButton, blackLongLine, whiteAppBar } from './public_widget';
-import { showBottomSheetFudation, type PictureSourceActions } from './show_bottom_sheet';
+import { PERMISSION_TOASTS, showBottomSheetFudation, type PictureSourceActions } from './show_bottom_sheet';
 import { StepsWidget } from './steps_widget';
 import { back, click, mount, mountNavigator, settle, type Mounted } from './test_dom';
+
+const toast = vi.hoisted(() => vi.fn());
+vi.mock('../../util/toast', () => ({ showToast: toast }));
 
 let m: Mounted | undefined;
 afterEach(async () => {
   await m?.unmount();
   m = undefined;
   setImagePicker(webImagePicker);
+  toast.mockClear();
 });
 
 function fakeContext() {
@@ -118,6 +122,20 @@ describe('showBottomSheetFudation', () => {
     await settle();
     expect(picked).toEqual(['camera']);
     expect(takePhotos).not.toHaveBeenCalled();
+    expect(nav.getStack()).toHaveLength(2);
+  });
+
+  it.each<[ImageSource, string]>([
+    ['camera', '拍照'],
+    ['gallery', '相册'],
+  ])('a refused %s permission says so and calls nothing', async (source, label) => {
+    setImagePicker(fakePicker(new PickerPermissionError(source)));
+    const action = vi.fn();
+    const { nav } = await open({ takePhotos: action, openGallery: action });
+    await click(row(label));
+    await settle();
+    expect(toast.mock.calls).toEqual([[PERMISSION_TOASTS[source]]]);
+    expect(action).not.toHaveBeenCalled();
     expect(nav.getStack()).toHaveLength(2);
   });
 

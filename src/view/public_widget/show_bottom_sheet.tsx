@@ -1,7 +1,8 @@
-import { pickImage, type ImageSource } from '../../platform/image_picker';
+import { PickerPermissionError, pickImage, type ImageSource } from '../../platform/image_picker';
 import type { PageContext } from '../../routers/page_context';
 import { log } from '../../util/log';
 import { h, sp, w } from '../../util/screen_util';
+import { showToast } from '../../util/toast';
 import { runAction } from './run_action';
 import styles from './show_bottom_sheet.module.css';
 
@@ -13,6 +14,11 @@ export interface PictureSourceActions {
   openGallery?: PictureAction;
 }
 
+export const PERMISSION_TOASTS: Record<ImageSource, string> = {
+  camera: '无法使用相机，请在系统设置中允许相机权限',
+  gallery: '无法访问相册，请在系统设置中允许相册权限',
+};
+
 async function pickThen(source: ImageSource, action: PictureAction | undefined): Promise<void> {
   if (!action) return;
   let file: File | null;
@@ -20,6 +26,8 @@ async function pickThen(source: ImageSource, action: PictureAction | undefined):
     file = await pickImage(source);
   } catch (e) {
     log('选择图片出错：', e);
+    // A refused permission is the member's to change, so say so; other failures keep the slot as it was.
+    if (e instanceof PickerPermissionError) showToast(PERMISSION_TOASTS[e.source]);
     return;
   }
   if (file) runAction(() => action(file), source === 'camera' ? '拍照' : '相册');
