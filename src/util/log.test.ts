@@ -34,6 +34,7 @@ describe('maskCredentials', () => {
     ['map text with single quotes', "{'access_token': 's3cr3t', 'id': 1}", `{'access_token': '${MASK}', 'id': 1}`],
     ['map text with a single-quoted value', "{refresh_token: 'a b,c', id: 1}", `{refresh_token: '${MASK}', id: 1}`],
     ['a member record keeps its phone number out', '{"id":1,"mobile":"13800001111","username":"13800001111","nickname":"阿杰"}', `{"id":1,"mobile":"${MASK}","username":"${MASK}","nickname":"阿杰"}`],
+    ['a shop application keeps the legal person out', '{"shop_name":"新店","legal_name":"张三","legal_id":"11010119900101123X","legalId":"1","legalName":"李"}', `{"shop_name":"新店","legal_name":"${MASK}","legal_id":"${MASK}","legalId":"${MASK}","legalName":"${MASK}"}`],
     ['a phone number as a query value', 'http://h/v2/x?mobile=13800001111&page=1', `http://h/v2/x?mobile=${MASK}&page=1`],
     ['map text with a double-quoted value', '{ auth_key: "a b", id: 1 }', `{ auth_key: "${MASK}", id: 1 }`],
   ])('%s', (_name, input, expected) => {

@@ -5,9 +5,10 @@ const CREDENTIAL_KEYS = ['access_token', 'refresh_token', 'auth_key', 'password_
 // The query key as a map key (a query written out as a map), the sign-in values' own names, and
 // the record fields of the credential keys (a record copied field by field).
 const OTHER_NAMES = ['access-token', 'accessToken', 'refreshToken', 'authKey', 'passwordHash', 'passwordResetToken'];
-// A member's phone number is no credential, but it stays out of the log all the same: member
-// records carry it as "mobile" and as the account name.
-const PERSONAL_NAMES = ['mobile', 'username', 'phoneNum'];
+// A member's phone number and a seller's legal name and ID number are no credentials, but they
+// stay out of the log all the same: member records carry the number as "mobile" and as the
+// account name, the shop application the legal person's name and ID.
+const PERSONAL_NAMES = ['mobile', 'username', 'phoneNum', 'legal_id', 'legal_name', 'legalId', 'legalName'];
 const keyAlt = [...CREDENTIAL_KEYS, ...OTHER_NAMES, ...PERSONAL_NAMES].join('|');
 
 // An "=" and the query separators, also URL-encoded once or more (an address inside another's query).
@@ -25,7 +26,7 @@ const MAP_RE = new RegExp(
 );
 
 // Every name above holds one of these words; most lines hold none and skip the passes.
-const ANY_NAME = /token|auth_?key|password|mobile|username|phonenum/i;
+const ANY_NAME = /token|auth_?key|password|mobile|username|phonenum|legal_?(?:id|name)/i;
 
 /**
  * Where the JSON value at `i` ends, for a key whose quotes carry `k` backslashes; -1 for null
