@@ -47,6 +47,8 @@ export const SEEDED_TOKEN = 'seed-token-7f3a9c2e';
 export const SEEDED_NEW_MEMBER_TOKEN = 'seed-token-new-4b1d';
 /** member 4, a member with a profile who is no anchor */
 export const SEEDED_NON_ANCHOR_TOKEN = 'seed-token-m4-9e6c';
+/** member 3, a seller (is_shop true) */
+export const SEEDED_SELLER_TOKEN = 'seed-token-m3-2c8b';
 
 export function freshState(): State {
   const fixtures: Record<string, Json> = {};
@@ -57,6 +59,7 @@ export function freshState(): State {
       [SEEDED_TOKEN, 1],
       [SEEDED_NEW_MEMBER_TOKEN, 2],
       [SEEDED_NON_ANCHOR_TOKEN, 4],
+      [SEEDED_SELLER_TOKEN, 3],
     ]),
     smsCodes: new Map(),
     uploads: new Map(),

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from '../server';
-import { SEEDED_NEW_MEMBER_TOKEN, SEEDED_TOKEN } from '../state';
+import { SEEDED_NEW_MEMBER_TOKEN, SEEDED_SELLER_TOKEN, SEEDED_TOKEN } from '../state';
 
 let s: StandIn;
 beforeAll(async () => {
@@ -49,13 +49,21 @@ describe('applications', () => {
     ['a number for a text', 'shop', `?access-token=${SEEDED_NEW_MEMBER_TOKEN}`, (b) => ({ ...b, legal_id: 110101 }), 422],
     ['a photo that was never uploaded', 'anchor', `?access-token=${SEEDED_NEW_MEMBER_TOKEN}`, (b) => ({ ...b, id_in: 'http://elsewhere/x.png' }), 422],
     ['a member who is an anchor already', 'anchor', `?access-token=${SEEDED_TOKEN}`, (b) => b, 422],
+    ['a member who is a seller already', 'shop', `?access-token=${SEEDED_SELLER_TOKEN}`, (b) => b, 422],
   ])('refuses %s', async (_what, kind, query, change, code) => {
     const b = await bodies(SEEDED_NEW_MEMBER_TOKEN);
     expect((await post(`/v2/member/${kind}${query}`, change(b[kind]))).code).toBe(code);
   });
 
-  it('a member who is no seller yet may apply as one', async () => {
+  it('a member who is no seller yet may apply as one; the flag waits for the review', async () => {
     const b = await bodies(SEEDED_TOKEN);
     expect((await post(`/v2/member/shop?access-token=${SEEDED_TOKEN}`, b.shop)).code).toBe(200);
+    const me = (await (await fetch(`${s.url}/v2/member/member/1?access-token=${SEEDED_TOKEN}`)).json()) as { data: { is_shop: unknown } };
+    expect(me.data.is_shop).toBe(false);
+  });
+
+  it('signs the seeded seller in as member 3', async () => {
+    const me = (await (await fetch(`${s.url}/v2/member/member/3?access-token=${SEEDED_SELLER_TOKEN}`)).json()) as { code: number; data: { id: number; is_shop: unknown } };
+    expect(me).toMatchObject({ code: 200, data: { id: 3, is_shop: true } });
   });
 });
