@@ -232,6 +232,24 @@ describe('MeStore.postBecomeShop', () => {
   });
 });
 
+describe('MeStore.postBecomeShop tells when its answer is in', () => {
+  it.each<[string, Fault | null, string]>([
+    ['an accepted application', null, '添加成功'],
+    ['a refused one', { path: '/v2/member/shop', code: 422, message: '资料不完整' }, '请求出错'],
+    ['a cut-off one', { path: '/v2/member/shop', drop: true }, '请求出错'],
+  ])('%s: once, after its toast', async (_what, fault, last) => {
+    if (fault) await h.fault(fault);
+    const { ctx } = fakeContext();
+    const onAnswered = vi.fn(() => expect(toasts().at(-1)).toBe(last));
+    const files = photos(3);
+    await expect(new M.MeStore().postBecomeShop(ctx, { imageFileList: files, shopName: '新店', legalName: '张三', legalId: '110101199001011234', companySn: 'SN-1', address: '某路 1 号', onAnswered })).resolves.toBe('end');
+    await until(() => expect(onAnswered).toHaveBeenCalledOnce());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(onAnswered).toHaveBeenCalledOnce();
+    expect(onAnswered.mock.results[0].type).toBe('return');
+  });
+});
+
 describe('MeStore.postInitLive', () => {
   const goLive = (store: InstanceType<typeof M.MeStore>, ctx: PageContext) => store.postInitLive(ctx, { name: 'name', shopId: 1 });
 

@@ -61,6 +61,8 @@ interface Application {
   accepted: () => void;
   /** a missing answer also shows "请求出错" */
   toastNoAnswer: boolean;
+  /** runs once the application's answer has been handled, or none came */
+  onAnswered?: () => void;
 }
 
 /** The personal centre: tab switch, own feed, the anchor and seller applications, going live. */
@@ -119,10 +121,13 @@ export class MeStore extends ChangeNotifier {
     });
   }
 
-  /** The seller application: front, back and business licence, then the application. Yields as `postBecomeLiver`. */
+  /**
+   * The seller application: front, back and business licence, then the application. Yields as
+   * `postBecomeLiver`; `onAnswered` tells a form that waits for the outcome when it is in.
+   */
   postBecomeShop(
     context: PageContext,
-    a: { imageFileList: readonly LocalFile[]; shopName: string; legalName: string; legalId: string; companySn: string; address: string },
+    a: { imageFileList: readonly LocalFile[]; shopName: string; legalName: string; legalId: string; companySn: string; address: string; onAnswered?: () => void },
   ): Promise<'end' | null> {
     return this.apply({
       label: 'postBecomeShop',
@@ -142,6 +147,7 @@ export class MeStore extends ChangeNotifier {
       // Only the bottom navigation stays: back does not return to the form.
       accepted: () => go('postBecomeShop', context.pushNamedAndRemoveUntil('/bottomNav', (route) => route === '/')),
       toastNoAnswer: true,
+      onAnswered: a.onAnswered,
     });
   }
 
@@ -163,7 +169,7 @@ export class MeStore extends ChangeNotifier {
         showToast('图片上传失败');
         return;
       }
-      const accepted = (answer: Answer) => {
+      const handle = (answer: Answer) => {
         if (!isSuccess(answer)) {
           showToast('请求出错');
           return;
@@ -173,7 +179,17 @@ export class MeStore extends ChangeNotifier {
         if (this.certImageUrls === urls) urls.length = 0;
         this.notifyListeners();
       };
-      const none = () => (app.toastNoAnswer ? showToast('请求出错') : undefined);
+      const accepted = (answer: Answer) => {
+        try {
+          handle(answer);
+        } finally {
+          app.onAnswered?.();
+        }
+      };
+      const none = () => {
+        if (app.toastNoAnswer) showToast('请求出错');
+        app.onAnswered?.();
+      };
       await chainedOrNone(app.label, DioUtil().post(app.url, { data: app.body(urls), errorCallback: logStatus }), accepted, none);
       sent = 'end';
     });
