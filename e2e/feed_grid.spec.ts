@@ -77,6 +77,31 @@ const feed = (over: Record<string, unknown>) => ({
   ...over,
 });
 
+test.describe('pull-down', () => {
+  test('a touch pull at the top opens the header and refreshes on release; a short one or one from below the top does not', async ({ page, open }) => {
+    await open('n=30');
+    const head = page.locator('.adm-pull-to-refresh-head');
+    // too short: the header opens a little and closes again
+    await touchDrag(page, 200, 300);
+    await page.waitForTimeout(300);
+    await expect(calls(page)).toContainText('refresh=0');
+
+    const release = await touchDrag(page, 200, 520, { release: false });
+    await expect(head).toContainText('释放立即刷新');
+    expect((await head.boundingBox())!.height).toBeGreaterThan(40);
+    await release();
+    await expect(calls(page)).toContainText('refresh=1');
+    await expect(head).toContainText('刷新成功');
+    await expect.poll(async () => (await head.boundingBox())?.height ?? 0).toBe(0);
+
+    // a list scrolled down takes the same drag as a scroll, not as a pull
+    await scrollTo(page, 800);
+    await touchDrag(page, 200, 520);
+    await page.waitForTimeout(300);
+    await expect(calls(page)).toContainText('refresh=1');
+  });
+});
+
 test.describe('load-more footer', () => {
   test('shows each state the caller sets', async ({ page, open }) => {
     await open('n=4');

@@ -17,6 +17,10 @@ export const FOOTER_TEXTS: Record<Exclude<FooterState, 'loading'>, string> = {
 
 /** How far past the end (CSS px) a drag must go before a release loads the next page. */
 export const PULL_UP_DISTANCE = 50;
+/** Height (CSS px) of the open pull-down header. */
+export const PULL_DOWN_HEAD = 40;
+/** How far the header must be pulled open before a release refreshes (the drag goes about three times as far). */
+export const PULL_DOWN_DISTANCE = 60;
 // Bounces and rounding leave the offset a fraction short of the extent.
 const END_SLACK = 1;
 /** share of the viewport the list must move away from its end before the next arrival counts */
@@ -193,6 +197,10 @@ export function PagedList({ children, onRefresh, onLoadMore, footer = 'idle', on
       <PagedListScroller value={scroller}>
         {onRefresh ? (
           <PullToRefresh
+            // Without these antd measures them through a probe element styled by its global CSS;
+            // where that CSS is missing both read 0 and the header never opens.
+            headHeight={PULL_DOWN_HEAD}
+            threshold={PULL_DOWN_DISTANCE}
             onRefresh={async () => {
               try {
                 await onRefresh();
