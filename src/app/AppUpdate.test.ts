@@ -17,21 +17,23 @@ afterEach(() => {
 });
 
 describe('AppUpdate.checkUpdate', () => {
-  it.each<[string, JsonObject, boolean, string[]]>([
-    ['a newer code', { code: 200, message: 'OK', data: version() }, true, []],
-    ['the installed code', { code: 200, message: 'OK', data: version({ ver: 4 }) }, false, []],
-    ['a record without a code', { code: 200, message: 'OK', data: { id: 1, title: 't', content: 'c', url: 'https://a/b.apk' } }, false, []],
-    ['no version published (empty list)', { code: 200, message: 'OK', data: [] }, false, ['已是最新版本']],
-    ['no version published (empty text)', { code: 200, message: 'OK', data: '' }, false, ['已是最新版本']],
-    ['an empty list with "ok" in lower case', { code: 200, message: 'ok', data: [] }, false, []],
-    ['a newer code with "ok" in lower case', { code: 200, message: 'ok', data: version() }, false, []],
-    ['a newer code under code 500', { code: 500, message: 'OK', data: version() }, false, []],
-  ])('%s', async (_what, answer, offered, toasts) => {
+  // The outcome: the map offered, null for a code read and not newer, nothing when no code was read.
+  it.each<[string, JsonObject, 'offered' | null | undefined, string[]]>([
+    ['a newer code', { code: 200, message: 'OK', data: version() }, 'offered', []],
+    ['the installed code', { code: 200, message: 'OK', data: version({ ver: 4 }) }, null, []],
+    ['an older code', { code: 200, message: 'OK', data: version({ ver: 3 }) }, null, []],
+    ['a record without a code', { code: 200, message: 'OK', data: { id: 1, title: 't', content: 'c', url: 'https://a/b.apk' } }, undefined, []],
+    ['no version published (empty list)', { code: 200, message: 'OK', data: [] }, undefined, ['已是最新版本']],
+    ['no version published (empty text)', { code: 200, message: 'OK', data: '' }, undefined, ['已是最新版本']],
+    ['an empty list with "ok" in lower case', { code: 200, message: 'ok', data: [] }, undefined, []],
+    ['a newer code with "ok" in lower case', { code: 200, message: 'ok', data: version() }, undefined, []],
+    ['a newer code under code 500', { code: 500, message: 'OK', data: version() }, undefined, []],
+  ])('%s', async (_what, answer, outcome, toasts) => {
     request.mockResolvedValueOnce(answer);
     const map = await new AppUpdate().checkUpdate();
     expect(request).toHaveBeenCalledWith(expect.stringMatching(/\/v2\/version$/), { method: 'get' });
-    if (offered) expect(map).toEqual({ title: '1.1.2', data: '修复已知问题', ver: 5, url: 'https://cdn.example.com/sevora.apk' });
-    else expect(map).toBeUndefined();
+    if (outcome === 'offered') expect(map).toEqual({ title: '1.1.2', data: '修复已知问题', ver: 5, url: 'https://cdn.example.com/sevora.apk' });
+    else expect(map).toBe(outcome);
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
   });
 

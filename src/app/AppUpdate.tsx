@@ -46,11 +46,15 @@ export class AppUpdate {
     }
   }
 
-  /** The update map when the published version is newer than the installed one, else nothing. */
-  async checkUpdate(): Promise<UpdateMap | undefined> {
+  /**
+   * The update map when the published version is newer than the installed one; null when a
+   * version code was read and is not newer; nothing when no code was read.
+   */
+  async checkUpdate(): Promise<UpdateMap | null | undefined> {
     await this.getAppVersion();
     const ver = this.map.ver;
-    return typeof ver === 'number' && Number.isInteger(ver) && ver > installedVersionCode ? this.map : undefined;
+    if (typeof ver !== 'number' || !Number.isInteger(ver)) return undefined;
+    return ver > installedVersionCode ? this.map : null;
   }
 
   /** The "发现新版本" dialog over the calling page; completes when it closes. */
