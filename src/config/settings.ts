@@ -33,6 +33,8 @@ export const amapWebServiceBase: string = trimSlash(env.VITE_AMAP_WEB_SERVICE_BA
 export const amapWebServiceKey: string = env.VITE_AMAP_WEB_SERVICE_KEY || 'dev-amap-web-key';
 /** The product's web address: shared as plain text, and the base of the agreement pages. */
 export const productWebAddress: string = trimSlash(env.VITE_PRODUCT_WEB_ADDRESS || `${apiServerAddress}/web`);
+/** The one-line notice of the publishing company on the about page. */
+export const companyNotice: string = env.VITE_COMPANY_NOTICE || 'Sevora 团队 出品 · 保留所有权利';
 /** Address of the default avatar picture. */
 export const defaultAvatarImage: string = env.VITE_DEFAULT_AVATAR_IMAGE || `${apiServerAddress}/media/default_avatar.png`;
 /** Picture shown by the splash page until (or instead of) the server's one. */
