@@ -26,10 +26,10 @@ async function nav<T>(page: Page, fn: string): Promise<T> {
 const openNamed = (page: Page, name: string, arg = 'undefined') => nav(page, `void navigator.top().pushNamed(${JSON.stringify(name)}, ${arg});`);
 
 test('a pushed argument reaches the page as the very object the caller holds', async ({ page }) => {
-  await nav(page, `window.__feed = { id: 42, title: '春天的花', target_model: 'Room' };
-    void navigator.top().pushNamed('/room_page', window.__feed);`);
-  await expect(top(page)).toHaveAttribute('data-route', '/room_page');
-  await expect(top(page).getByRole('heading')).toHaveText('RoomPlayPage');
+  await nav(page, `window.__feed = { id: 42, title: '春天的花' };
+    void navigator.top().pushNamed('/home_shop', window.__feed);`);
+  await expect(top(page)).toHaveAttribute('data-route', '/home_shop');
+  await expect(top(page).getByRole('heading')).toHaveText('HomeShop');
   await expect(top(page).getByTestId('route-argument')).toContainText('春天的花');
   // Walk from the page's DOM up to the component React made for it and read its props.
   const same = await page.evaluate(() => {
@@ -214,7 +214,16 @@ for (const [what, act, opened] of duringSettle) {
 }
 
 /** The next download of a page's code fails, as on a dropped connection; later ones go through. */
-const failOnce = (page: Page, chunk: string) => page.route(`**/assets/${chunk}-*.js`, (r) => r.abort('internetdisconnected'), { times: 1 });
+// The page's code is fetched more than once (a preload, then the import), so it stays cut off
+// until the test lets the network back.
+async function cutOff(page: Page, chunk: string): Promise<() => void> {
+  let offline = true;
+  await page.route(`**/assets/${chunk}-*.js`, (r) => (offline ? r.abort('internetdisconnected') : r.continue()));
+  return () => {
+    offline = false;
+  };
+}
+
 
 const comeBack: [string, (page: Page) => Promise<void>][] = [
   ['"重试" loads it in place', (page) => top(page).getByRole('button', { name: '重试' }).click()],
@@ -229,14 +238,15 @@ const comeBack: [string, (page: Page) => Promise<void>][] = [
 ];
 for (const [how, again] of comeBack) {
   test(`a page whose code failed to load shows "重试" and "返回"; ${how}`, async ({ page }) => {
-    await failOnce(page, 'cart_page');
+    const backOnline = await cutOff(page, 'cart_page');
     await openNamed(page, '/cart_page');
     await expect(top(page).getByRole('alert')).toContainText('页面出错了');
     await expect(top(page).getByRole('button', { name: '重试' })).toBeVisible();
     await expect(top(page).getByRole('button', { name: '返回' })).toBeVisible();
+    backOnline();
     await again(page);
     await expect(top(page)).toHaveAttribute('data-route', '/cart_page');
-    await expect(top(page).getByRole('heading')).toHaveText('CartPage');
+    await expect(top(page)).toHaveAttribute('data-page', 'CartPage');
     await expect(top(page).getByRole('alert')).toHaveCount(0);
   });
 }

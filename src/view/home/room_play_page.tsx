@@ -1,8 +1,40 @@
+import { useMemo } from 'react';
+import type { Feed } from '../../data/feed_data';
+import type { NetworkVideoPlayer } from '../../platform/video_player';
+import type { PageContext } from '../../routers/page_context';
 import type { PageProps } from '../../routers/page_props';
-import { PlaceholderPage } from '../../routers/placeholder_page';
 import type { RouteArguments } from '../../routers/route_args';
+import { Store } from '../../store/store';
+import { CollectionStore } from '../../store_model/collection_store';
+import { CommentStore } from '../../store_model/comment_store';
+import { HomeStore } from '../../store_model/home_store';
+import { asFeed } from './view/feed_argument';
+import { RoomBottom } from './view/room_bottom';
+import { PageClosed, RoomView } from './view/room_view';
+import styles from './view/room_view.module.css';
 
-/** Live room opened from a feed tile ("/room_page"); a placeholder until its feature lands. */
+const errorView = <div className={styles.errorText}>错误</div>;
+
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+async function firstLoad(feed: Feed, player: NetworkVideoPlayer, ctx: PageContext): Promise<void> {
+  const id = feed.targetId;
+  if (!Number.isInteger(id)) throw new Error('RoomPlayPage: the feed names no room');
+  const home = Store.of(HomeStore);
+  const pullRtmp = await home.getRoomDetail(id!);
+  if (!ctx.isOpen) throw new PageClosed();
+  // The store keeps only the latest room asked for: its other addresses count only if it is this one.
+  const room = home.roomModel.data?.id === id ? home.roomModel.data : null;
+  await player.open({ rtmp: pullRtmp, m3u8: textOrNull(room?.pullM3u8), flv: textOrNull(room?.pullFlv) }, { autoPlay: true });
+  await player.pause();
+  if (!ctx.isOpen) throw new PageClosed();
+  Store.of(CollectionStore).attention = false;
+  void Store.of(CommentStore).getCommentList(feed.targetModel ?? 'Room', id!);
+}
+
+/** The room opened from a feed tile ("/room_page"): the room is loaded first for its addresses. */
 export function RoomPlayPage({ arguments: argument }: PageProps<RouteArguments['/room_page']>) {
-  return <PlaceholderPage name="RoomPlayPage" argument={argument} />;
+  const feed = useMemo(() => asFeed(argument), [argument]);
+  if (!feed) return <div className={styles.page}>{errorView}</div>;
+  return <RoomView host={feed.member} load={(player, ctx) => firstLoad(feed, player, ctx)} bar={<RoomBottom feed={feed} />} errorView={errorView} />;
 }
