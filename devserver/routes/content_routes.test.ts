@@ -21,9 +21,21 @@ const idsOf = (e: Env) => (e.data as { id: number }[]).map((x) => x.id);
 describe('feeds', () => {
   it('pages the discover feed newest first, ten a page unless "per-page" says otherwise', async () => {
     const [p1, p2, p3] = await Promise.all([1, 2, 3].map((p) => get(`/v2/member/feed?${T}&page=${p}`)));
-    expect([p1.data.length, p2.data.length, p3.data]).toEqual([10, 4, []]);
+    expect([p1.data.length, p2.data.length, p3.data]).toEqual([10, 10, []]);
     expect(p1.data[0].image).toBe(`${s.url}/media/room-303.png`);
-    expect(idsOf(await get(`/v2/member/feed?${T}&page=2&per-page=8`))).toEqual(idsOf(p1).slice(8).concat(idsOf(p2)));
+    expect(idsOf(await get(`/v2/member/feed?${T}&page=2&per-page=8`))).toEqual(idsOf(p1).slice(8).concat(idsOf(p2).slice(0, 6)));
+  });
+
+  it('a like made in this run shows in "is_good" and "follow_total"; covers come in the sizes their addresses name', async () => {
+    const before = (await get(`/v2/member/feed?${T}&page=2`)).data.find((f: { id: number }) => f.id === 15);
+    expect(before).toMatchObject({ is_good: false, follow_total: 9 });
+    await post(`/v2/collection?${T}`, { member_id: 1, target_model: 'Article', target_id: 103 });
+    const after = (await get(`/v2/member/feed?${T}&page=2`)).data.find((f: { id: number }) => f.id === 15);
+    expect(after).toMatchObject({ is_good: true, follow_total: 10 });
+    const png = Buffer.from(await (await fetch(before.image)).arrayBuffer());
+    // width and height in the PNG header
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([240, 180]);
+    expect(before.image).toBe(`${s.url}/media/feed-15-240x180.png`);
   });
 
   it('the followed feed holds the followed members only, and follows made in this run', async () => {

@@ -13,13 +13,20 @@ interface Place {
 
 const NEAR_KM = 100;
 
-/** The feeds of the current state, newest first, "is_good" from the member's likes when one is known. */
+/**
+ * The feeds of the current state, newest first; when the member is known, "is_good" and
+ * "follow_total" count the likes made in this run too.
+ */
 function feedsOf(ctx: Ctx, req: FastifyRequest, me: number | null): JsonObject[] {
   const all = (ctx.fixture(req, 'feeds') as JsonObject[]).slice();
   all.sort((a, b) => Number(b.created_at) - Number(a.created_at));
   if (me === null) return all;
-  return all.map((f) => ({ ...f, is_good: f.is_good === true || isCollected(ctx.state, me, String(f.target_model), Number(f.target_id)) }));
+  return all.map((f) => {
+    if (f.is_good === true || !isCollected(ctx.state, me, String(f.target_model), Number(f.target_id))) return f;
+    return { ...f, is_good: true, follow_total: (typeof f.follow_total === 'number' ? f.follow_total : 0) + 1 };
+  });
 }
+
 
 const placeOf = (r: JsonObject | undefined): Place | null => {
   const latitude = Number(r?.latitude);

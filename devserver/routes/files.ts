@@ -2,6 +2,15 @@ import type { RouteModule } from '../context.js';
 import { fail, ok, unauthorized } from '../envelope.js';
 import { makePng } from '../media.js';
 
+// "feed-15-240x400.png": a picture of that size, so that feed covers differ in height.
+const SIZED = /-(\d{2,4})x(\d{2,4})\.png$/;
+const MAX_SIDE = 1200;
+function pictureOf(name: string): Buffer {
+  if (name.startsWith('splash')) return makePng(name, 375, 667);
+  const m = SIZED.exec(name);
+  return m && Number(m[1]) <= MAX_SIDE && Number(m[2]) <= MAX_SIDE ? makePng(name, Number(m[1]), Number(m[2])) : makePng(name);
+}
+
 const safeName = (n: string) => n.replace(/[^A-Za-z0-9._-]/g, '_').slice(-80) || 'file';
 
 /** Uploads, generated pictures and the small files the app downloads. */
@@ -32,7 +41,7 @@ export const fileRoutes: RouteModule = (app, ctx) => {
     if (!name.endsWith('.png')) return reply.code(404).send('not found');
     let png = pngCache.get(name);
     if (!png) {
-      png = name.startsWith('splash') ? makePng(name, 375, 667) : makePng(name);
+      png = pictureOf(name);
       pngCache.set(name, png);
     }
     return reply.type('image/png').header('cache-control', 'no-cache').send(png);
