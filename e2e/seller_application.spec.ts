@@ -42,6 +42,9 @@ async function ready(page: Page, values: readonly string[] = VALID) {
   await fill(page, values);
 }
 
+// The seller's token is a credential too.
+test.afterEach(({ consoleLines }) => expect(consoleLines.filter((l) => l.includes(SEEDED_SELLER_TOKEN))).toEqual([]));
+
 const applications = (server: StandInHandle) => server.requests('/v2/member/shop', 'POST');
 const uploads = (server: StandInHandle) => server.requests('/v1/file/images', 'POST');
 
@@ -90,7 +93,7 @@ test.describe('"下一步" refuses the first failing check, one toast, and uploa
   }
 });
 
-test('the road from "我的": three photos, the trimmed texts, the application in order, and the main screen alone', async ({ page, server }) => {
+test('the road from "我的": three photos, the trimmed texts, the application in order, and the main screen alone', async ({ page, server, consoleLines }) => {
   await openSell(page);
   const intro = top(page);
   await expect(intro.getByRole('heading', { name: '申请认证' })).toBeVisible();
@@ -120,6 +123,8 @@ test('the road from "我的": three photos, the trimmed texts, the application i
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', '/bottomNav');
   await expect(routes(page)).toHaveCount(1);
+  // The legal person's name and ID number never reach the log.
+  expect(consoleLines.filter((l) => l.includes('11010119900101123x') || l.includes('张三'))).toEqual([]);
 });
 
 test.describe('a failure keeps the form as it was', () => {

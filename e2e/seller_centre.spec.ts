@@ -14,6 +14,9 @@ const save = (page: Page) => top(page).getByRole('button', { name: '保存', exa
 const sentSince = async (server: StandInHandle, before: number) =>
   (await server.log()).slice(before).filter((e) => !/^\/(media|uploads)\//.test(e.path));
 
+// The seller's token and the typed phone numbers stay out of the log.
+test.afterEach(({ consoleLines }) => expect(consoleLines.filter((l) => l.includes(SEEDED_SELLER_TOKEN) || l.includes('13812345678'))).toEqual([]));
+
 async function fillInfo(page: Page, phone: string, code: string, name: string, street: string) {
   await field(page, '手机号').fill(phone);
   await field(page, '验证码').fill(code);
