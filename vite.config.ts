@@ -1,17 +1,39 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { compileHints } from './scripts/compile_hints.mjs';
+
+// React, ReactDOM and the scheduler in a chunk of their own. Alone this cuts no lazy compile (the
+// same ~410 functions compile on the main thread either way); with the compile hints each file
+// compiles eagerly on its own background thread while it streams, side by side, so the entry runs
+// ~20 ms sooner at 4x. (Under a debugger it also shrinks the script V8 reparses for the stacks of
+// the Errors React makes while loading: that is the gain an attached bench used to show.)
+const REACT_CHUNK = 'react';
 
 export default defineConfig({
-  plugins: [react()],
+  // The entry and React run at once on load: both compile eagerly off the main thread.
+  plugins: [react(), compileHints((chunk) => chunk.isEntry || chunk.name === REACT_CHUNK)],
   base: './',
   build: {
     target: 'es2022',
     outDir: 'dist',
     sourcemap: false,
+    // Chromium reads modulepreload links itself; an engine without them still gets the chunks
+    // through the imports, a little later. The polyfill cost every start-up its time.
+    modulePreload: { polyfill: false },
     // Store classes keep their names, so a lookup of a store that is not registered names it
     // (classes only: keeping every function name would cost a fifth of the start-up bundle).
     rolldownOptions: {
-      output: { minify: { mangle: { keepNames: { class: true, function: false } }, compress: { keepNames: { class: true, function: false } } } },
+      output: {
+        minify: { mangle: { keepNames: { class: true, function: false } }, compress: { keepNames: { class: true, function: false } } },
+        codeSplitting: {
+          groups: [
+            { name: REACT_CHUNK, test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            // Everything else loaded at start stays in the entry: with a group set, Rolldown would
+            // otherwise split what later pages share into a dozen small files fetched at start.
+            { name: 'index', tags: ['$initial'], priority: 1 },
+          ],
+        },
+      },
     },
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,0 +1,97 @@
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+import { build, type Plugin } from 'vite';
+import { COMPILE_HINT, compileHints } from './compile_hints.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const made: string[] = [];
+afterAll(() => Promise.all(made.map((d) => rm(d, { recursive: true, force: true }))));
+
+async function tempDir(prefix: string): Promise<string> {
+  const d = await mkdtemp(join(tmpdir(), prefix));
+  made.push(d);
+  return d;
+}
+
+const firstLine = async (file: string) => (await readFile(file, 'utf8')).split('\n', 1)[0];
+
+describe('compile hints in the built app', () => {
+  it('open the entry and the React chunk, the only big files fetched at start, and no page loaded later', async () => {
+    const outDir = await tempDir('hints-app-');
+    await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    const html = await readFile(join(outDir, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]* src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    // fetched at start: the entry, React (modulepreload) and the bundler's small runtime, no more
+    const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]* href="\.\/assets\/([^"]+)"/g)].map((m) => m[1]);
+    expect(preloaded).toHaveLength(2);
+    const reactChunk = preloaded.find((f) => /^react-[^.]+\.js$/.test(f));
+    expect(reactChunk).toBeDefined();
+    const assets = await readdir(join(outDir, 'assets'));
+    expect(await firstLine(join(outDir, entry!))).toBe(COMPILE_HINT);
+    expect(await firstLine(join(outDir, 'assets', reactChunk!))).toBe(COMPILE_HINT);
+    // React itself lives in its chunk, not in the entry
+    expect(await readFile(join(outDir, 'assets', reactChunk!), 'utf8')).toContain('react.transitional.element');
+    expect(await readFile(join(outDir, entry!), 'utf8')).not.toContain('react.transitional.element');
+    const pages = assets.filter((f) => f.endsWith('.js') && f !== reactChunk && `assets/${f}` !== entry);
+    expect(pages.length).toBeGreaterThan(10);
+    for (const f of pages) expect(await firstLine(join(outDir, 'assets', f))).not.toBe(COMPILE_HINT);
+  });
+});
+
+// A later step that prepends code to every chunk, as Vite's preload map does to the entry.
+const prependsCode: Plugin = {
+  name: 'prepends-code',
+  enforce: 'post',
+  generateBundle(_o, bundle) {
+    for (const c of Object.values(bundle)) if (c.type === 'chunk') c.code = `const late = 1;\n${c.code}`;
+  },
+};
+// A step that rewrites the written files after the hints went in.
+const rewritesFiles: Plugin = {
+  name: 'rewrites-files',
+  enforce: 'post',
+  writeBundle: {
+    order: 'post',
+    sequential: true,
+    async handler(o, bundle) {
+      for (const c of Object.values(bundle)) if (c.type === 'chunk') await writeFile(join(o.dir!, c.fileName), `/* banner */\n${c.code}`);
+    },
+  },
+};
+
+describe('compile hints plug-in', () => {
+  it.each([
+    { case: 'the entry alone, with a later step prepending code', wanted: { entry: true }, after: [prependsCode], hinted: ['entry'], fails: null },
+    { case: 'a lazily loaded chunk by name', wanted: { lazy: true }, after: [], hinted: ['lazy'], fails: null },
+    { case: 'a step that rewrites the files afterwards', wanted: { entry: true }, after: [rewritesFiles], hinted: [], fails: /lost its first-line hint/ },
+    { case: 'no chunk picked', wanted: {}, after: [], hinted: [], fails: /no chunk matched/ },
+  ])('$case', async ({ wanted, after, hinted, fails }) => {
+    const src = await tempDir('hints-src-');
+    const outDir = await tempDir('hints-out-');
+    await writeFile(join(src, 'index.html'), '<!doctype html><script type="module" src="./main.js"></script>');
+    await writeFile(join(src, 'main.js'), "export const answer = () => import('./lazy.js').then((m) => m.value);\nanswer();\n");
+    await writeFile(join(src, 'lazy.js'), 'export const value = 42;\n');
+    const run = build({
+      configFile: false,
+      root: src,
+      logLevel: 'silent',
+      plugins: [compileHints((c) => (c.isEntry ? !!wanted.entry : c.name === 'lazy' && !!wanted.lazy)), ...after],
+      build: { outDir, emptyOutDir: true, minify: false },
+    });
+    if (fails) {
+      await expect(run).rejects.toThrow(fails);
+      return;
+    }
+    await run;
+    const assets = (await readdir(join(outDir, 'assets'))).filter((f) => f.endsWith('.js'));
+    const kinds = { entry: assets.find((f) => f.startsWith('index-'))!, lazy: assets.find((f) => f.startsWith('lazy-'))! };
+    for (const [kind, file] of Object.entries(kinds)) {
+      expect(file, kind).toBeDefined();
+      expect((await firstLine(join(outDir, 'assets', file))) === COMPILE_HINT, kind).toBe(hinted.includes(kind));
+    }
+  });
+});
