@@ -21,6 +21,12 @@ class BStore extends ChangeNotifier {
     made.push('B');
   }
 }
+class CStore extends ChangeNotifier {
+  constructor() {
+    super();
+    made.push('C');
+  }
+}
 class Unregistered extends ChangeNotifier {}
 
 let cleanup: (() => void) | null = null;
@@ -98,5 +104,45 @@ describe('store registry', () => {
     s.dispose();
     s.notifyListeners();
     expect(calls).toBe(1);
+  });
+});
+
+describe('lazy store registry', () => {
+  it.each([
+    { asked: [], want: [] },
+    { asked: [AStore], want: ['A'] },
+    { asked: [BStore], want: ['A', 'B'] },
+    { asked: [CStore, AStore, BStore], want: ['A', 'B', 'C'] },
+    { asked: [BStore, BStore, CStore], want: ['A', 'B', 'C'] },
+  ])('asked for $asked.length store(s), makes $want: each once, in the registry order', ({ asked, want }) => {
+    const r = new StoreRegistry([AStore, BStore, CStore], { lazy: true });
+    const got = asked.map((T) => r.get(T));
+    expect(made).toEqual(want);
+    asked.forEach((T, i) => expect(got[i]).toBe(r.get(T)));
+    expect(r.types).toEqual([AStore, BStore, CStore]);
+    expect(() => r.get(Unregistered)).toThrow(/Unregistered/);
+    expect(made).toEqual(want);
+  });
+
+  it('disposes only the stores it made', () => {
+    const r = new StoreRegistry([AStore, BStore, CStore], { lazy: true });
+    const a = r.get(AStore);
+    r.dispose();
+    let heard = 0;
+    a.addListener(() => heard++);
+    a.notifyListeners();
+    expect(heard).toBe(0);
+    expect(made).toEqual(['A']);
+  });
+
+  it('at the root, the first render makes only the stores up to the last one it reads', () => {
+    function UsesB() {
+      Store.value(BStore);
+      return <span>b</span>;
+    }
+    mount(Store.init({ types: [AStore, BStore, CStore], child: <UsesB /> }));
+    expect(made).toEqual(['A', 'B']);
+    Store.of(CStore);
+    expect(made).toEqual(['A', 'B', 'C']);
   });
 });

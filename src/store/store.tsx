@@ -4,28 +4,43 @@ import type { ChangeNotifier } from './change_notifier';
 
 export type StoreClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
 
-/** One instance of each store type, made in the given order. */
+/**
+ * One instance of each store type, always made in the given order. A lazy registry makes a store
+ * when it is first asked for, together with every store before it in the order that is not made
+ * yet; so the app's first page pays only for the stores up to the last one it reads.
+ */
 export class StoreRegistry {
-  private readonly stores = new Map<StoreClass, ChangeNotifier>();
+  private readonly stores = new Map<StoreClass, ChangeNotifier | null>();
+  private readonly order: StoreClass[];
+  private made = 0;
 
-  constructor(types: readonly StoreClass[]) {
-    for (const T of types) {
-      if (!this.stores.has(T)) this.stores.set(T, new T());
+  constructor(types: readonly StoreClass[], opts: { lazy?: boolean } = {}) {
+    for (const T of types) if (!this.stores.has(T)) this.stores.set(T, null);
+    this.order = [...this.stores.keys()];
+    if (!opts.lazy) this.makeUpTo(this.order.length);
+  }
+
+  private makeUpTo(count: number): void {
+    for (; this.made < count; this.made++) {
+      const T = this.order[this.made];
+      this.stores.set(T, new T());
     }
   }
 
   get<T extends ChangeNotifier>(type: StoreClass<T>): T {
     const s = this.stores.get(type as StoreClass);
-    if (!s) throw new Error(`Store: no store of type ${type.name} in the registry`);
-    return s as T;
+    if (s) return s as T;
+    if (s === undefined) throw new Error(`Store: no store of type ${type.name} in the registry`);
+    this.makeUpTo(this.order.indexOf(type as StoreClass) + 1);
+    return this.stores.get(type as StoreClass) as T;
   }
 
   get types(): StoreClass[] {
-    return [...this.stores.keys()];
+    return [...this.order];
   }
 
   dispose(): void {
-    for (const s of this.stores.values()) s.dispose();
+    for (const s of this.stores.values()) s?.dispose();
   }
 }
 
@@ -41,7 +56,7 @@ export function currentRegistry(): StoreRegistry {
 
 function StoreRoot({ types, registry, children }: { types: readonly StoreClass[]; registry?: StoreRegistry; children: ReactNode }) {
   const ref = useRef<StoreRegistry | null>(null);
-  ref.current ??= registry ?? new StoreRegistry(types);
+  ref.current ??= registry ?? new StoreRegistry(types, { lazy: true });
   current = ref.current;
   const mounted = useRef(false);
   useEffect(() => {
