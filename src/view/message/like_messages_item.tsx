@@ -1,4 +1,5 @@
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
+import { memo } from 'react';
 import type { MessageData } from '../../data/message_data';
 import { usePageContext } from '../../routers/page_context';
 import { log } from '../../util/log';
@@ -11,7 +12,8 @@ import styles from './message.module.css';
 const isMemberId = (v: unknown): v is number => Number.isInteger(v) && (v as number) > 0;
 
 /** One message: the sender's avatar (opens the sender's page), name and title, and how long ago. */
-export function LikeMessagesItem({ model }: { model: MessageData }) {
+// Rows are rebuilt only when their record changes, not on every scroll step of the list.
+export const LikeMessagesItem = memo(function LikeMessagesItem({ model }: { model: MessageData }) {
   const context = usePageContext();
   const sender = model.fromMember;
   const fromId = model.fromMemberId;
@@ -56,4 +58,4 @@ export function LikeMessagesItem({ model }: { model: MessageData }) {
       {item}
     </SwipeAction>
   );
-}
+});
