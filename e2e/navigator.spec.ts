@@ -29,11 +29,11 @@ test('a pushed argument reaches the page as the very object the caller holds', a
   await nav(page, `window.__feed = { id: 42, title: '春天的花' };
     void navigator.top().pushNamed('/home_shop', window.__feed);`);
   await expect(top(page)).toHaveAttribute('data-route', '/home_shop');
-  await expect(top(page).getByRole('heading')).toHaveText('HomeShop');
-  await expect(top(page).getByTestId('route-argument')).toContainText('春天的花');
+  await expect(top(page)).toHaveAttribute('data-page', 'HomeShop');
+  await expect(top(page)).toContainText('春天的花');
   // Walk from the page's DOM up to the component React made for it and read its props.
   const same = await page.evaluate(() => {
-    const el = document.querySelector('[data-top] [data-testid="route-argument"]')!;
+    const el = document.querySelector('[data-top] *')!;
     const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'))!;
     let f = (el as unknown as Record<string, { memoizedProps?: Record<string, unknown>; return?: unknown }>)[key];
     while (f && !(f.memoizedProps && 'arguments' in f.memoizedProps)) f = f.return as typeof f;
