@@ -19,12 +19,7 @@ export function SettingsPage() {
   const appUpDate = async () => {
     if (checking.current) return;
     checking.current = true;
-    let map;
-    try {
-      map = await new AppUpdate().checkUpdate();
-    } finally {
-      checking.current = false;
-    }
+    const map = await new AppUpdate().checkUpdate().finally(() => (checking.current = false));
     if (map === null) showToast('当前版本以是最新版本');
     else if (map && context.isOpen) {
       await new AppUpdate().showUpdate(map.ver ?? '', String(map.data ?? ''), String(map.url ?? ''), context);
