@@ -9,7 +9,9 @@ const menu = (page: Page) => page.getByTestId('publish-menu');
 const plus = (page: Page) => page.getByRole('button', { name: '发布', exact: true });
 const exits = (lines: string[]) => lines.filter((l) => l.startsWith('navigator: back on the last page')).length;
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page, server }) => {
+  // the installed version is the newest: no update dialog from the home page's first load
+  await page.request.post(`${server.url}/__control/state`, { data: { version: { id: 1, title: '1.0.4', content: '', url: 'https://cdn.example.com/a.apk', ver: 4 } } });
   // Time stands still until a test moves it.
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
@@ -22,7 +24,7 @@ test.beforeEach(async ({ page }) => {
 
 test('five slots with their labels; the pictures and the highlight follow the selection', async ({ page }) => {
   await expect(main(page).locator('nav [data-tab]')).toHaveText(['首页', '商城', '', '信息', '我的']);
-  await expect(slot(page, 0).getByRole('heading')).toHaveText('HomePage');
+  await expect(slot(page, 0).getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true');
   await expect(tab(page, 0).locator('img')).toHaveAttribute('src', 'images/sevo_ra/homeIcon.png');
   await expect(tab(page, 1).locator('img')).toHaveAttribute('src', 'images/sevo_ra/noShopIcon.png');
   await expect(tab(page, 0)).toHaveCSS('color', 'rgb(43, 76, 126)');
@@ -46,7 +48,7 @@ test('five slots with their labels; the pictures and the highlight follow the se
   for (const i of [0, 1, 3, 4]) await expect(tab(page, i).locator('img')).toHaveAttribute('src', /\/no\w+Icon\.png$/);
 });
 
-test('mall, messages and personal centre keep their state across slot changes; home starts afresh', async ({ page }) => {
+test('home, mall, messages and personal centre keep their state across slot changes', async ({ page }) => {
   const mark = (i: number) => slot(page, i).evaluate((el) => ((el.firstElementChild as HTMLElement & { mark?: number }).dataset.mark = 'kept'));
   const marked = (i: number) => slot(page, i).evaluate((el) => (el.firstElementChild as HTMLElement).dataset.mark ?? null);
   await mark(0);
@@ -55,7 +57,7 @@ test('mall, messages and personal centre keep their state across slot changes; h
     await mark(i);
   }
   await tab(page, 0).click();
-  expect(await marked(0)).toBeNull();
+  expect(await marked(0)).toBe('kept');
   await expect(slot(page, 1)).toBeHidden();
   for (const i of [1, 3, 4]) {
     await tab(page, i).click();
@@ -64,7 +66,15 @@ test('mall, messages and personal centre keep their state across slot changes; h
   // Tapping the selected item again changes nothing.
   await tab(page, 4).click();
   expect(await marked(4)).toBe('kept');
-  await expect(slot(page, 0)).toHaveCount(0);
+  await expect(slot(page, 0)).toBeHidden();
+  // the centre slot alone is made anew each time
+  // the blank centre item, beside the plus button that covers its middle
+  const box = (await tab(page, 2).boundingBox())!;
+  await page.mouse.click(box.x + 3, box.y + box.height - 3);
+  await slot(page, 2).evaluate((el) => ((el.firstElementChild as HTMLElement).dataset.mark = 'kept'));
+  await tab(page, 0).click();
+  expect(await marked(0)).toBe('kept');
+  await expect(slot(page, 2)).toHaveCount(0);
 });
 
 test('back once does nothing; a second back within 1 second leaves through the exit hook', async ({ page, consoleLines }) => {

@@ -28,7 +28,8 @@ let slots: readonly Slot[] | null = null;
 /** The five slot pages, made once at first use and shared by every main screen. */
 export function pages(): readonly Slot[] {
   slots ??= [
-    { label: '首页', page: HomePage, keepAlive: false, active: 'images/sevo_ra/homeIcon.png', inactive: 'images/sevo_ra/noHomeIcon.png' },
+    // the home page and its tabs live as long as the main screen, with their lists and scroll
+    { label: '首页', page: HomePage, keepAlive: true, active: 'images/sevo_ra/homeIcon.png', inactive: 'images/sevo_ra/noHomeIcon.png' },
     { label: '商城', page: ShopPage, keepAlive: true, active: 'images/sevo_ra/shopIcon.png', inactive: 'images/sevo_ra/noShopIcon.png' },
     { label: '', page: UploadMp4InSlot, keepAlive: false, active: null, inactive: null },
     { label: '信息', page: MessagePage, keepAlive: true, active: 'images/sevo_ra/smsIcon.png', inactive: 'images/sevo_ra/noSmsIcon.png' },
