@@ -46,11 +46,11 @@ describe('live rooms', () => {
 
 describe('state control', () => {
   it('an empty version set through the control route makes "v2/version" answer without data', async () => {
-    expect((await (await fetch(`${s.url}/v2/version`)).json()).data.ver).toBe(5);
+    expect((await (await fetch(`${s.url}/v2/version`)).json()).data.ver).toBe(4);
     await post('/__control/state', { version: null });
     expect(await (await fetch(`${s.url}/v2/version`)).json()).toEqual({ code: 200, message: 'OK' });
-    await post('/__control/state', { version: { ver: 4 } });
-    expect((await (await fetch(`${s.url}/v2/version`)).json()).data).toEqual({ ver: 4 });
+    await post('/__control/state', { version: { ver: 5 } });
+    expect((await (await fetch(`${s.url}/v2/version`)).json()).data).toEqual({ ver: 5 });
   });
 });
 
