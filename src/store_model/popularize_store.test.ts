@@ -9,8 +9,9 @@ const h = useStoreStandIn(() => import('./popularize_store'));
 const store = () => new h.mod.PopularizeStore();
 
 const PATH = '/v2/member/goods';
-// Member 1's seeded links, newest first.
-const SEEDED = ['2', '1'];
+// Member 1's seeded links, newest first, ten to a page.
+const SEEDED = ['15', '14', '13', '12', '11', '10', '9', '8', '7', '6'];
+const PAGE_2 = ['2', '1'];
 const ids = (list: { id: string | null }[]) => list.map((g) => g.id);
 const answer = (data: unknown, code: unknown = 200, message: unknown = 'OK') => JSON.stringify({ code, message, data });
 const links = (...idList: string[]) => answer(idList.map((id) => ({ id, title: `t${id}`, url: `https://item.example.com/${id}` })));
@@ -24,7 +25,7 @@ describe('PopularizeStore.getGoodsList', () => {
     expect(h.requests(PATH).map((r) => r.url.split('?')[1])).toEqual([`access-token=${SEEDED_TOKEN}&page=1`]);
     expect(heard).toHaveBeenCalledOnce();
     await s.getGoodsList(2);
-    expect(ids(s.goodsList)).toEqual(SEEDED);
+    expect(ids(s.goodsList)).toEqual([...SEEDED, ...PAGE_2]);
     expect(h.toast).not.toHaveBeenCalled();
   });
 
@@ -62,7 +63,7 @@ describe('PopularizeStore.postPopularizeGoods', () => {
     expect(form.pop).toHaveBeenCalledOnce();
     expect(h.toast.mock.calls).toEqual([['添加商品成功']]);
     await vi.waitFor(() => expect(s.goodsList.map((g) => g.title)[0]).toBe('保温杯'));
-    expect(s.goodsList).toHaveLength(3);
+    expect(s.goodsList).toHaveLength(10);
   });
 
   it.each([[undefined], [null], ['']])('a missing name (%s) goes as ""', async (title) => {
@@ -92,7 +93,7 @@ describe('PopularizeStore: the choice', () => {
     const page = fakeContext();
     const heard = listen(s);
     s.selectedGoods(page.ctx, 0);
-    expect([s.selected, s.selectedId, s.chosenGoods?.id]).toEqual([0, '2', '2']);
+    expect([s.selected, s.selectedId, s.chosenGoods?.id]).toEqual([0, '15', '15']);
     expect(page.pop).toHaveBeenCalledOnce();
     s.deleteGoods();
     expect([s.selected, s.selectedId, s.chosenGoods]).toEqual([null, null, null]);
@@ -103,7 +104,7 @@ describe('PopularizeStore: the choice', () => {
     const s = store();
     await s.getGoodsList(1);
     const page = fakeContext();
-    for (const index of [2, -1, 0.5]) s.selectedGoods(page.ctx, index);
+    for (const index of [SEEDED.length, -1, 0.5]) s.selectedGoods(page.ctx, index);
     expect([s.selected, s.selectedId]).toEqual([null, null]);
     expect(page.pop).not.toHaveBeenCalled();
   });
