@@ -16,8 +16,14 @@ const failed = (what: string) => (e: unknown) => log(`${what}失败：`, e);
 
 /** Both boxes of a line: one switch, stored through the cart store. */
 function setChecked(line: CartInfoMode, isCheck: boolean): void {
-  // a copy: the shown line stays as it was until the reload after the change redraws it
-  const changed = CartInfoMode.fromJson({ ...line.toJson(), isCheck });
+  let changed: CartInfoMode;
+  try {
+    // a copy: the shown line stays as it was until the reload after the change redraws it
+    changed = CartInfoMode.fromJson({ ...line.toJson(), isCheck });
+  } catch (e) {
+    failed('勾选')(e);
+    return;
+  }
   void Store.of(CartStore).changeCheckState(changed).catch(failed('勾选'));
 }
 
