@@ -50,6 +50,8 @@ const bench: Bench = async ({ distDir }) => {
   const browser = await launchChromium();
   try {
     server.control.faults.push({ path: '/v2/member/message', raw: longAnswer(server.url), times: 1 });
+    // the home page's update check finds the installed version: no dialog over the list
+    server.ctx.state.extra.version = { id: 1, title: '1.0.0', content: '', url: '', ver: 0 };
     const context = await browser.newContext(PHONE);
     await context.addInitScript((token) => {
       localStorage.setItem('CapacitorStorage.accessToken', token);

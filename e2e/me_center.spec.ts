@@ -112,8 +112,10 @@ test('pull-ups ask the next page; past the end "数据已经到底了哦" and on
 });
 
 test('an expired sign-in opens "/login0" with its toast and asks for no feed', async ({ page, server }) => {
-  await server.fault({ path: MEMBER, code: 401 });
   await start(page);
+  // the home page's first load reads the record too: only the centre's own load is refused
+  await expect.poll(async () => (await server.requests(MEMBER)).length).toBeGreaterThan(0);
+  await server.fault({ path: MEMBER, code: 401 });
   await tab(page, 4).click();
   await expect(top(page)).toHaveAttribute('data-route', '/login0');
   await expect(toast(page)).toHaveText('您的登录验证已经过期，请重新登录');

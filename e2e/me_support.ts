@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, SEEDED_TOKEN } from './fixtures';
 
 export const top = (page: Page) => page.locator('[data-top]');
-export const toast = (page: Page) => page.locator('.adm-toast-main');
+// a toast on its way out may still stand beside the new one
+export const toast = (page: Page) => page.locator('.adm-toast-main').last();
 export const footer = (page: Page) => top(page).locator('[data-footer]');
 export const list = (page: Page) => top(page).locator('[data-paged-list]');
 export const rows = (page: Page) => top(page).locator('[data-rows]');
@@ -26,6 +27,8 @@ export async function start(page: Page, token = SEEDED_TOKEN, memberId = 1): Pro
       value: async (data: unknown) => void (w.__shared as unknown[]).push(data),
     });
   });
+  // the home page's update check finds the installed version: no dialog or toast over the pages under test
+  await page.request.post('/__control/state', { data: { version: { id: 1, title: '1.0.0', content: '', url: '', ver: 0 } } });
   await page.goto('/');
   await page.waitForFunction(() => '__nav' in window);
   await page.getByRole('button', { name: '跳过' }).click();

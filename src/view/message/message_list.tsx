@@ -27,7 +27,7 @@ export function MessageList({ title, list, load }: MessageListProps) {
           list={(s) => s[list]}
           load={load}
           emptyText="暂无数据"
-          estimateRow={w(138)}
+          rowHeight={w(138)}
           row={(m) => <LikeMessagesItem model={m} />}
         />
       </div>

@@ -26,11 +26,12 @@ export interface PagedListPageProps<S extends ChangeNotifier, R extends object> 
   awaitRefresh?: boolean;
   /** the empty placeholder stands inside the pull list, so an empty list can still be pulled */
   emptyInList?: boolean;
-  /** rough row height (CSS px) before a row is measured */
-  estimateRow?: number;
+  /** the height (CSS px) of every row: rows of one height are placed without being measured */
+  rowHeight?: number;
 }
 
-// Each record gets a key of its own, so measured heights follow the record across reloads.
+// Each record gets a key of its own, so a row keeps its element (and its swipe state) while rows
+// before it come and go.
 const keys = new WeakMap<object, number>();
 let nextKey = 1;
 const keyOf = (item: object) => {
@@ -39,15 +40,18 @@ const keyOf = (item: object) => {
   return k;
 };
 
-/** Only the rows near the viewport are in the document; the list's own scroller scrolls them. */
-function WindowedRows<R extends object>({ items, row, estimate }: { items: readonly R[]; row: (item: R, index: number) => ReactNode; estimate: number }) {
+/**
+ * Only the rows near the viewport are in the document; the list's own scroller scrolls them.
+ * Rows share one height, so a scroll step places them without reading the layout back.
+ */
+function WindowedRows<R extends object>({ items, row, height }: { items: readonly R[]; row: (item: R, index: number) => ReactNode; height: number }) {
   const scroller = usePagedListScroller();
   const box = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   const v = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: () => estimate,
+    estimateSize: () => height,
     getItemKey: (i) => keyOf(items[i]),
     overscan: 6,
     scrollMargin: margin,
@@ -66,13 +70,13 @@ function WindowedRows<R extends object>({ items, row, estimate }: { items: reado
     return () => ro.disconnect();
   }, [scroller]);
   return (
-    <div ref={box} data-rows="" data-count={items.length} style={{ position: 'relative', height: v.getTotalSize() }}>
+    // contained: a scroll step lays out and paints only the rows that came or went
+    <div ref={box} data-rows="" data-count={items.length} style={{ position: 'relative', height: v.getTotalSize(), contain: 'layout paint' }}>
       {v.getVirtualItems().map((it) => (
         <div
           key={it.key}
-          ref={v.measureElement}
           data-index={it.index}
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${it.start - v.options.scrollMargin}px)` }}
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', height, overflow: 'hidden', contain: 'strict', transform: `translateY(${it.start - v.options.scrollMargin}px)` }}
         >
           {row(items[it.index], it.index)}
         </div>
@@ -88,7 +92,7 @@ function WindowedRows<R extends object>({ items, row, estimate }: { items: reado
  * always returns to "上拉加载": the store's toast says when there was nothing more.
  */
 export function PagedListPage<S extends ChangeNotifier, R extends object>(props: PagedListPageProps<S, R>) {
-  const { store, list, load, row, emptyText, errorText = '数据错误', awaitRefresh = false, emptyInList = false, estimateRow = w(140) } = props;
+  const { store, list, load, row, emptyText, errorText = '数据错误', awaitRefresh = false, emptyInList = false, rowHeight = w(138) } = props;
   const context = usePageContext();
   const _page = useRef(1);
   // kept by the entry: a render thrown away before it commits must not load page 1 again
@@ -125,7 +129,7 @@ export function PagedListPage<S extends ChangeNotifier, R extends object>(props:
     }
     return (
       <PagedList onRefresh={_refreshData} onLoadMore={_addMoreData}>
-        <WindowedRows items={items!} row={row} estimate={estimateRow} />
+        <WindowedRows items={items!} row={row} height={rowHeight} />
       </PagedList>
     );
   };
