@@ -1,4 +1,4 @@
-import { MultiImageViewer } from 'antd-mobile/es/components/image-viewer/image-viewer';
+import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { useMemo, useState, type RefObject } from 'react';
 import { usePageContext } from '../../routers/page_context';
 import { whiteAppBar } from '../public_widget/public_widget';
@@ -35,7 +35,7 @@ export function PhotpGalleryPage({ photoList, index }: PhotpGalleryPageProps) {
       {whiteAppBar(`${title} / ${length}`, context)}
       <div ref={setContainer} className={styles.body} data-testid="gallery">
         {container && length > 0 && (
-          <MultiImageViewer
+          <ImageViewer.Multi
             visible
             images={keys}
             defaultIndex={firstIndex}

@@ -33,7 +33,7 @@ export function PopularizeGoodsItem({ index, goodsData }: { index: number; goods
           <button type="button" className={styles.pictureButton} aria-label="打开商品链接" onClick={openLink}>
             <PopularizeGoodsPicture image={goodsData.image} size={w(160)} />
           </button>
-          <span className={styles.itemTitle} style={{ fontSize: sp(28) }}>
+          <span className={styles.itemTitle} style={{ fontSize: sp(28) }} data-title="">
             {ObjectUtil.isEmpty(goodsData.title) ? '无数据' : goodsData.title}
           </span>
         </div>
