@@ -5,6 +5,8 @@ const top = (page: Page) => page.locator('[data-top]');
 const updateDialog = (page: Page) => page.getByRole('dialog', { name: '发现新版本' });
 const downloadDialog = (page: Page) => page.getByRole('dialog', { name: '更新中' });
 const check = (page: Page) => page.getByRole('button', { name: '检查更新' }).click();
+// The stand-in publishes the installed version; these roads publish a newer one first.
+const newer = (origin: string) => ({ id: 2, title: '1.0.5', content: '修复已知问题', url: `${origin}/files/sevora.apk`, ver: 5 });
 const installLogged = (lines: string[]) => lines.filter((l) => l.includes('this platform has no package installer')).length;
 
 test('a newer version offers the update: version line and notes; "取消" and a tap beside it close it', async ({ page, open, server }) => {
@@ -26,6 +28,7 @@ test('a newer version offers the update: version line and notes; "取消" and a 
 
 test('"确认" opens the download dialog at 0%, back leaves it open, and a finished download goes to the installer', async ({ page, open, server, consoleLines }) => {
   await server.fault({ path: '/files/sevora.apk', delay: 1500, times: 1 });
+  await setState(server, { version: newer(server.url) });
   await open();
   await check(page);
   await updateDialog(page).getByRole('button', { name: '确认' }).click();
@@ -42,6 +45,7 @@ test('"确认" opens the download dialog at 0%, back leaves it open, and a finis
 
 test('"取消" in the download dialog stops the download and installs nothing', async ({ page, open, server, consoleLines }) => {
   await server.fault({ path: '/files/sevora.apk', delay: 1500, times: 1 });
+  await setState(server, { version: newer(server.url) });
   await open();
   await check(page);
   await updateDialog(page).getByRole('button', { name: '确认' }).click();
@@ -54,6 +58,7 @@ test('"取消" in the download dialog stops the download and installs nothing', 
 
 test('"后台更新" closes the dialog, downloads anew in the background and installs when that finishes', async ({ page, open, server, consoleLines }) => {
   await server.fault({ path: '/files/sevora.apk', delay: 1500, times: 1 });
+  await setState(server, { version: newer(server.url) });
   await open();
   await check(page);
   await updateDialog(page).getByRole('button', { name: '确认' }).click();

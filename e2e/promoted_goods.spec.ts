@@ -91,7 +91,9 @@ test.describe('the new member', () => {
     await expect(top(page).locator('[data-footer="idle"]')).toHaveText('上拉加载');
     await expect(list(page)).toHaveCount(0);
     await expect(top(page).getByRole('button', { name: '+ 添加商品' })).toBeVisible();
-    expect(await goodsPages(server)).toContain('1');
+    // one first load: a render thrown away before it shows sends nothing again
+    await page.waitForTimeout(1000);
+    expect(await goodsPages(server)).toEqual(['1']);
   });
 
   test('add: a blank link is refused here; trimmed texts, "" title; a double tap sends once; the form closes and the link is first', async ({ page, server }) => {

@@ -8,11 +8,12 @@ import styles from './cart.module.css';
 import { CartBottom } from './cart_bottom';
 import { CartItem } from './cart_item';
 import { useLoaded } from './cart_widgets';
+import { entryOnce } from '../home/view/entry_once';
 
 /** The device cart ("/cart_page"): tick, untick and remove lines, then on to the checkout. */
 export function CartPage() {
   const context = usePageContext();
-  const firstLoad = useMemoizer(() => Store.of(CartStore).getCartInfo().then(() => 'end'));
+  const firstLoad = useMemoizer(() => entryOnce(context, 'cartFirstLoad', () => Store.of(CartStore).getCartInfo().then(() => 'end')));
   const loaded = useLoaded(firstLoad);
   return (
     <div className={styles.page}>

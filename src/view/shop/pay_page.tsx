@@ -11,6 +11,7 @@ import styles from './cart.module.css';
 import { useLoaded, useOpenOnce } from './cart_widgets';
 import { PayBottom } from './pay_bottom';
 import { PayItem } from './pay_item';
+import { entryOnce } from '../home/view/entry_once';
 
 export const ADDRESS_IMAGE = 'images/商城/收货地址.png';
 
@@ -65,7 +66,7 @@ function ShippingAddress({ onTap }: { onTap: () => void }) {
 /** The checkout ("/pay_page"): address, the ticked lines of the stored cart, and the payment bar. */
 export function PayPage() {
   const context = usePageContext();
-  const firstLoad = useMemoizer(() => Store.of(CartPayStore).getCheckGoods().then(() => 'end'));
+  const firstLoad = useMemoizer(() => entryOnce(context, 'payFirstLoad', () => Store.of(CartPayStore).getCheckGoods().then(() => 'end')));
   const loaded = useLoaded(firstLoad);
   const opening = useOpenAddress(context);
   return (

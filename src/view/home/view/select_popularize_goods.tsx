@@ -11,6 +11,7 @@ import { h, sp, w } from '../../../util/screen_util';
 import { MyFB, useMemoizer } from '../../public_widget/MyFB';
 import { PagedList } from '../../public_widget/PagedList';
 import { blackButton, whiteAppBar } from '../../public_widget/public_widget';
+import { entryOnce } from './entry_once';
 import { PopularizeGoodsPicture } from './pop_popularize_goods';
 import styles from './popularize_goods.module.css';
 
@@ -47,7 +48,8 @@ export function SelectPopularizeGoods() {
   const context = usePageContext();
   const store = Store.of(PopularizeStore);
   const _page = useRef(1);
-  const firstLoad = useMemoizer(() => store.getGoodsList(1));
+  // kept by the entry: a render thrown away before it commits must not load again
+  const firstLoad = useMemoizer(() => entryOnce(context, 'selectPopularizeGoodsFirstLoad', () => store.getGoodsList(1)));
 
   const _refreshData = () => {
     void store.getGoodsList(1);

@@ -11,12 +11,13 @@ import { useMemoizer } from '../../public_widget/MyFB';
 import { blackButton, whiteAppBar } from '../../public_widget/public_widget';
 import { ArrowRight } from '../../shop/shop_widgets';
 import styles from '../../shop/cart.module.css';
+import { entryOnce } from '../../home/view/entry_once';
 
 /** The member's shipping addresses ("/sys_address"); a tap chooses the checkout's address. */
 export function ShippingAddressPage() {
   const context = usePageContext();
   // loaded once per page object, with no spinner: the list fills in when the answer comes
-  useMemoizer(() => Store.of(AddressStore).getAddress());
+  useMemoizer(() => entryOnce(context, 'addressFirstLoad', () => Store.of(AddressStore).getAddress()));
   // only this page sees it: the radio starts on the second cell and is sent nowhere
   const [defaultRadioValue, setDefaultRadioValue] = useState('1');
 
