@@ -122,7 +122,8 @@ test.describe('live room list', () => {
     test(`a pull-up meeting ${what} keeps the list; the footer returns to "上拉加载"`, async ({ page, server }) => {
       await openList(page);
       await expect(tiles(page)).toHaveCount(6);
-      await server.fault({ path: '/v2/room', ...fault, times: 1 });
+      // a dropped transfer is retried by the browser, so every try of it is dropped
+      await server.fault({ path: '/v2/room', ...fault, ...('drop' in fault ? {} : { times: 1 }) });
       await pullUp(page);
       if (shown) await expect(toast(page)).toHaveText(shown);
       // a dropped transfer may be retried by the browser: still the same page
