@@ -68,9 +68,15 @@ export async function pullDown(page: Page, scroller: Locator = list(page)): Prom
 
 /** Pull-up: to the end of the list of the top page, then a drag past it. */
 export async function pullUp(page: Page, scroller: Locator = list(page)): Promise<void> {
-  await scroller.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
+  // Tiles measured on the way down lengthen the list: scroll until it stays at its end.
+  await scroller.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    for (let i = 0; i < 20; i++) {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+      await frame();
+      if (el.scrollHeight - el.scrollTop - el.clientHeight < 2) return;
+    }
   });
   const box = (await scroller.boundingBox())!;
   const y = Math.min(box.y + box.height - 40, 700);
