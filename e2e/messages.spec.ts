@@ -140,7 +140,9 @@ test.describe('the row', () => {
     await push(page, '/message_like');
     const row = top(page).locator('[data-rows] [data-index="0"]');
     await expect(row).toContainText(mine(3)[0].title);
-    const before = (await server.log()).length;
+    // the main screen below may still be loading its own records and pictures: count only the rest
+    const ofRow = async () => (await server.log()).filter((r) => !r.path.startsWith('/media/') && !/^\/v2\/(member\/feed|version|member\/member|feed)/.test(r.path)).length;
+    const before = await ofRow();
     const box = (await row.boundingBox())!;
     await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
     await page.mouse.down();
@@ -148,7 +150,7 @@ test.describe('the row', () => {
     await page.mouse.up();
     await top(page).getByRole('button', { name: '已读' }).first().click();
     await row.getByText(mine(3)[0].title).click();
-    expect((await server.log()).length).toBe(before);
+    expect(await ofRow()).toBe(before);
     await expect(top(page)).toHaveAttribute('data-route', '/message_like');
     await expect(row).toContainText(mine(3)[0].title);
 

@@ -40,6 +40,9 @@ for (const { name, page: pageName } of table) {
     });
     await page.goto('/');
     await page.waitForFunction(() => '__nav' in window);
+    // past the splash, so the sign-in values are read as on a real start
+    await page.clock.runFor(5000);
+    await expect(page.locator('[data-top]')).toHaveAttribute('data-route', '/bottomNav');
     await page.evaluate(`void window.__nav.navigator.top().pushNamed(${JSON.stringify(name)}, ${args[name] ?? 'undefined'})`);
     const top = page.locator('[data-top]');
     await expect(top).toHaveAttribute('data-route', name);
