@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { encodePng } from './png.mjs';
+import { line, tri, union } from './draw_kit.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
 
@@ -14,17 +15,6 @@ const rect = (x0, y0, x1, y1, rx = 0, ry = rx) => (x, y) => {
   const cy = Math.min(Math.max(y, y0 + ry), y1 - ry);
   return rx === 0 || ry === 0 || ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
 };
-const tri = (ax, ay, bx, by, cx, cy) => (x, y) => {
-  const s = (px, py, qx, qy) => (x - qx) * (py - qy) - (px - qx) * (y - qy);
-  const d1 = s(ax, ay, bx, by), d2 = s(bx, by, cx, cy), d3 = s(cx, cy, ax, ay);
-  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
-};
-const line = (ax, ay, bx, by, t) => (x, y) => {
-  const dx = bx - ax, dy = by - ay;
-  const u = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - (ax + u * dx), y - (ay + u * dy)) <= t / 2;
-};
-const union = (...fs) => (x, y) => fs.some((f) => f(x, y));
 const solid = (c) => () => c;
 const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
 

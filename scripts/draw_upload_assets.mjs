@@ -4,29 +4,11 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { encodePng } from './png.mjs';
+import { circle, line, minus, rect, tri, union } from './draw_kit.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
 
 // Shapes are coverage tests in a unit square (0..1 both ways); layers are painted in order.
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const rect = (x0, y0, x1, y1, rad = 0) => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-  const cx = Math.min(Math.max(x, x0 + rad), x1 - rad);
-  const cy = Math.min(Math.max(y, y0 + rad), y1 - rad);
-  return (x - cx) ** 2 + (y - cy) ** 2 <= rad * rad;
-};
-const tri = (ax, ay, bx, by, cx, cy) => (x, y) => {
-  const s = (px, py, qx, qy) => (x - qx) * (py - qy) - (px - qx) * (y - qy);
-  const d1 = s(ax, ay, bx, by), d2 = s(bx, by, cx, cy), d3 = s(cx, cy, ax, ay);
-  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
-};
-const line = (ax, ay, bx, by, t) => (x, y) => {
-  const dx = bx - ax, dy = by - ay;
-  const u = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - (ax + u * dx), y - (ay + u * dy)) <= t / 2;
-};
-const union = (...fs) => (x, y) => fs.some((f) => f(x, y));
-const minus = (a, b) => (x, y) => a(x, y) && !b(x, y);
 
 /** layers: [shape, [r, g, b, a]] painted over a transparent ground, 4 x 4 samples a pixel */
 function draw(width, height, layers, ss = 4) {
