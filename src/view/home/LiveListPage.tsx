@@ -7,7 +7,7 @@ import { h, w } from '../../util/screen_util';
 import { MyFB, useMemoizer } from '../public_widget/MyFB';
 import { PagedList } from '../public_widget/PagedList';
 import { whiteAppBar } from '../public_widget/public_widget';
-import { entryOnce } from './view/entry_once';
+import { entryOnce } from '../public_widget/entry_once';
 import { LiveWarpItem } from './view/live_warp_item';
 import styles from './view/live_warp_item.module.css';
 

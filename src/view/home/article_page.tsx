@@ -23,7 +23,7 @@ import styles from './article_page.module.css';
 import { ArticleBottom } from './view/ArticleBottom';
 import { ArticPopGoodsCard } from './view/ArticPopGoodsCard';
 import { useTextController } from './view/comment_input';
-import { entryOnce } from './view/entry_once';
+import { entryOnce } from '../public_widget/entry_once';
 import { asFeed } from './view/feed_argument';
 import { FollowPill } from './view/follow_pill';
 import { VideoCommentWidget } from './view/VideoComment';

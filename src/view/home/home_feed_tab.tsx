@@ -6,7 +6,7 @@ import { HomeStore } from '../../store_model/home_store';
 import { FeedGrid } from '../public_widget/FeedGrid';
 import { MyFB, useMemoizer } from '../public_widget/MyFB';
 import { PagedList } from '../public_widget/PagedList';
-import { entryOnce } from './view/entry_once';
+import { entryOnce } from '../public_widget/entry_once';
 import styles from './home_feed_tab.module.css';
 
 export interface FeedTabProps {

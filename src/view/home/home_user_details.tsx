@@ -13,7 +13,7 @@ import { FeedGrid } from '../public_widget/FeedGrid';
 import { useMemoizer } from '../public_widget/MyFB';
 import { PagedList } from '../public_widget/PagedList';
 import { BackButton } from '../public_widget/public_widget';
-import { entryOnce } from './view/entry_once';
+import { entryOnce } from '../public_widget/entry_once';
 import styles from './home_user_details.module.css';
 
 const count = (n: number | null | undefined) => (typeof n === 'number' && Number.isFinite(n) ? String(n) : '0');

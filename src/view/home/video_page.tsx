@@ -20,7 +20,7 @@ import { EMPTY_IMAGE } from '../public_widget/my_nor_widget';
 import { useStatusBarStyle } from '../public_widget/status_bar_style';
 import styles from './video_page.module.css';
 import { openCommentSheet, useTextController } from './view/comment_input';
-import { entryOnce } from './view/entry_once';
+import { entryOnce } from '../public_widget/entry_once';
 import { asFeed } from './view/feed_argument';
 import { FollowPill } from './view/follow_pill';
 import { useCoveredByPage, VideoSurface } from './view/video_surface';

@@ -7,7 +7,7 @@ import { MeStore } from '../../store_model/me_store';
 import { log } from '../../util/log';
 import { ObjectUtil } from '../../util/object_util';
 import { h, sp, w } from '../../util/screen_util';
-import { entryOnce } from '../home/view/entry_once';
+import { entryOnce } from '../public_widget/entry_once';
 import { CachedNetworkImage } from '../public_widget/CachedNetworkImage';
 import { MyFB, useMemoizer } from '../public_widget/MyFB';
 import { EMPTY_IMAGE } from '../public_widget/my_nor_widget';

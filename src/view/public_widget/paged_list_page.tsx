@@ -6,7 +6,7 @@ import { Store, type StoreClass } from '../../store/store';
 import { log } from '../../util/log';
 import { ObjectUtil } from '../../util/object_util';
 import { h, w } from '../../util/screen_util';
-import { entryOnce } from '../home/view/entry_once';
+import { entryOnce } from './entry_once';
 import { MyFB, useMemoizer } from './MyFB';
 import { MyNorWidget } from './my_nor_widget';
 import { PagedList, usePagedListScroller } from './PagedList';

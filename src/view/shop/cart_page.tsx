@@ -8,7 +8,7 @@ import styles from './cart.module.css';
 import { CartBottom } from './cart_bottom';
 import { CartItem } from './cart_item';
 import { useLoaded } from './cart_widgets';
-import { entryOnce } from '../home/view/entry_once';
+import { entryOnce } from '../public_widget/entry_once';
 
 /** The device cart ("/cart_page"): tick, untick and remove lines, then on to the checkout. */
 export function CartPage() {

@@ -11,7 +11,7 @@ import styles from './cart.module.css';
 import { useLoaded, useOpenOnce } from './cart_widgets';
 import { PayBottom } from './pay_bottom';
 import { PayItem } from './pay_item';
-import { entryOnce } from '../home/view/entry_once';
+import { entryOnce } from '../public_widget/entry_once';
 
 export const ADDRESS_IMAGE = 'images/商城/收货地址.png';
 

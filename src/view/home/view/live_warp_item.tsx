@@ -5,7 +5,7 @@ import { h, sp, w } from '../../../util/screen_util';
 import { showToast } from '../../../util/toast';
 import { CachedNetworkImage } from '../../public_widget/CachedNetworkImage';
 import { CountPostion, MyLikeButton } from '../../public_widget/MyLikeButton';
-import { entryOnce } from './entry_once';
+import { entryOnce } from '../../public_widget/entry_once';
 import styles from './live_warp_item.module.css';
 
 export const PLAY_IMAGE = 'images/首页/播放.png';

@@ -8,7 +8,7 @@ import { CachedNetworkImage } from '../../public_widget/CachedNetworkImage';
 import { MyFB, useMemoizer } from '../../public_widget/MyFB';
 import { NetworkVideoView } from '../../public_widget/network_video_view';
 import { useStatusBarStyle } from '../../public_widget/status_bar_style';
-import { entryOnce } from './entry_once';
+import { entryOnce } from '../../public_widget/entry_once';
 import { FollowPill } from './follow_pill';
 import styles from './room_view.module.css';
 

@@ -11,7 +11,7 @@ import { h, sp, w } from '../../../util/screen_util';
 import { MyFB, useMemoizer } from '../../public_widget/MyFB';
 import { PagedList } from '../../public_widget/PagedList';
 import { blackButton, whiteAppBar } from '../../public_widget/public_widget';
-import { entryOnce } from './entry_once';
+import { entryOnce } from '../../public_widget/entry_once';
 import { PopularizeGoodsPicture } from './pop_popularize_goods';
 import styles from './popularize_goods.module.css';
 

@@ -11,7 +11,7 @@ import { useMemoizer } from '../../public_widget/MyFB';
 import { blackButton, whiteAppBar } from '../../public_widget/public_widget';
 import { ArrowRight } from '../../shop/shop_widgets';
 import styles from '../../shop/cart.module.css';
-import { entryOnce } from '../../home/view/entry_once';
+import { entryOnce } from '../../public_widget/entry_once';
 
 /** The member's shipping addresses ("/sys_address"); a tap chooses the checkout's address. */
 export function ShippingAddressPage() {

@@ -1,4 +1,4 @@
-import type { PageContext } from '../../../routers/page_context';
+import type { PageContext } from '../../routers/page_context';
 
 const made = new WeakMap<PageContext, Map<string, unknown>>();
 
