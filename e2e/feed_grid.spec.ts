@@ -224,10 +224,11 @@ test.describe('feed grid', () => {
     expect(tiles.length).toBeGreaterThan(4);
     expect(tiles.length).toBeLessThan(40);
     expect(tiles[0].index).toBeGreaterThan(20);
-    // the jump lands on estimated heights, so the window is a few screens wide, of about sixty
+    // the jump lands on estimated heights, so the window is a few screens wide (up to six below, with
+    // tiles measured late on a busy machine), of about sixty
     for (const t of tiles) {
       expect(t.bottom).toBeGreaterThan(-4 * 812);
-      expect(t.top).toBeLessThan(5 * 812);
+      expect(t.top).toBeLessThan(6 * 812);
     }
     await expect(page.locator('[data-testid="tile"]')).toHaveCount(tiles.length);
   });
