@@ -13,8 +13,8 @@ const OBJ = '{"code":200,"message":"OK","data":{"id":1}}';
 
 beforeEach(() => {
   // Short limits keep the time-out cases quick; the default ones are checked below.
-  client.options.connectTimeout = 300;
-  client.options.receiveTimeout = 200;
+  client.options.connectTimeout = 1200;
+  client.options.receiveTimeout = 600;
 });
 
 type Outcome = { yields: unknown } | { typeError: true } | { nothing: RegExp };
@@ -31,10 +31,10 @@ const cases: [string, Omit<Fault, 'path'> | 'refused', Outcome][] = [
   ['JSON content type over no JSON', { raw: '{oops' }, { typeError: true }],
   ['404', { status: 404 }, { nothing: /status 404/ }],
   ['500 with an object body', { status: 500, raw: OBJ }, { nothing: /status 500/ }],
-  ['headers later than the receive limit, within the connect limit', { delay: 260, raw: OBJ }, { nothing: /connect-timeout/ }],
-  ['a body that stalls longer than the receive limit', { bodyDelay: 350, raw: OBJ }, { nothing: /receive-timeout/ }],
-  ['slow headers within both limits, then a quick body', { delay: 120, raw: OBJ }, { yields: { code: 200, message: 'OK', data: { id: 1 } } }],
-  ['a body that trickles past the receive limit, no pause as long', { bodyDelay: 120, chunks: 4, raw: OBJ }, { yields: { code: 200, message: 'OK', data: { id: 1 } } }],
+  ['headers later than the receive limit, within the connect limit', { delay: 900, raw: OBJ }, { nothing: /connect-timeout/ }],
+  ['a body that stalls longer than the receive limit', { bodyDelay: 900, raw: OBJ }, { nothing: /receive-timeout/ }],
+  ['slow headers within both limits, then a quick body', { delay: 200, raw: OBJ }, { yields: { code: 200, message: 'OK', data: { id: 1 } } }],
+  ['a body that trickles past the receive limit, no pause as long', { bodyDelay: 250, chunks: 4, raw: OBJ }, { yields: { code: 200, message: 'OK', data: { id: 1 } } }],
   ['a dropped connection', { drop: true }, { nothing: /transport/ }],
   ['a refused connection', 'refused', { nothing: /transport/ }],
 ];
