@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, SEEDED_NEW_MEMBER_TOKEN, test } from './fixtures';
+import { pullUp } from './me_support';
 import { chooseGoods, content, openFromMenu, openMainScreen, pickPicture, picture, release, title, toast, top } from './publishing_helpers';
 
 const list = (page: Page) => top(page).locator('[data-row]');
@@ -43,6 +44,46 @@ test.describe('the seeded member', () => {
     await expect(toast(page, '上传成功')).toBeVisible();
     expect((await server.requests('/v2/article', 'POST'))[1].body).not.toHaveProperty('target_goods_id');
   });
+
+  // Row 12 stands on page 2; the list reopened from the card loads page 1 only.
+  for (const { path, leave } of [
+    { path: 'back without choosing', leave: async (_page: Page) => {} },
+    {
+      path: 'a link added on the way',
+      leave: async (page: Page) => {
+        await top(page).getByRole('button', { name: '+ 添加商品' }).click();
+        await top(page).getByRole('textbox', { name: '商品链接' }).fill('https://item.example.com/new');
+        await top(page).getByRole('button', { name: '保存' }).click();
+        await expect(toast(page, '添加商品成功')).toBeVisible();
+        await expect(list(page).nth(0).locator('[data-title]')).toHaveText('无数据');
+      },
+    },
+  ]) {
+    test(`row 12 from page 2 stays chosen when the card reopens the list, ${path}; its id goes with the article`, async ({ page, server }) => {
+      await line(page).click();
+      await expect(list(page)).toHaveCount(10);
+      await pullUp(page, top(page).locator('[data-paged-list]'));
+      await expect(list(page)).toHaveCount(12);
+      await list(page).nth(11).locator('[data-title]').click();
+      await expect(card(page)).toContainText('北欧风陶瓷马克杯');
+
+      await card(page).click();
+      await expect(top(page)).toHaveAttribute('data-route', '/select_popularize_goods');
+      await expect.poll(() => goodsPages(server)).toEqual(['1', '2', '1']);
+      await expect(list(page)).toHaveCount(10);
+      await leave(page);
+      await top(page).getByRole('button', { name: '返回' }).click();
+      await expect(top(page)).toHaveAttribute('data-page', 'UploadArticlePage');
+      await expect(card(page)).toContainText('北欧风陶瓷马克杯');
+
+      await title(page).fill('t');
+      await content(page).fill('c');
+      await pickPicture(page, '添加图片', [picture('p.png')]);
+      await release(page).click();
+      await expect(toast(page, '上传成功')).toBeVisible();
+      expect((await server.requests('/v2/article', 'POST'))[0].body).toMatchObject({ target_goods_id: '1' });
+    });
+  }
 
   test('rows: fallback pictures, "无数据", the picture hands its address to the launcher, an empty address is inert, "删除" does nothing', async ({ page, server, consoleLines }) => {
     await page.evaluate(() => {

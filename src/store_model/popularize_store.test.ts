@@ -119,13 +119,16 @@ describe('PopularizeStore: the choice', () => {
     expect([s.selected, s.selectedId, s.chosenGoods?.id]).toEqual([2, 'c', 'c']);
   });
 
-  it('a reload that leaves the chosen position past the list counts as no choice', async () => {
+  it('a reload shorter than the chosen position keeps the choice: position, id and card', async () => {
     const s = store();
     h.fault({ path: PATH, raw: links('a', 'b', 'c'), times: 1 });
     await s.getGoodsList(1);
     s.selectedGoods(fakeContext().ctx, 2);
     h.fault({ path: PATH, raw: links('a'), times: 1 });
     await s.getGoodsList(1);
-    expect([s.selected, s.selectedId, s.chosenGoods]).toEqual([null, null, null]);
+    expect([s.selected, s.selectedId, s.chosenGoods?.id]).toEqual([2, 'c', 'c']);
+    await s.getGoodsList(1);
+    expect(ids(s.goodsList)).toEqual(SEEDED);
+    expect([s.selected, s.selectedId, s.chosenGoods?.title]).toEqual([2, 'c', 'tc']);
   });
 });

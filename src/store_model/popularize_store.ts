@@ -37,10 +37,8 @@ export class PopularizeStore extends ChangeNotifier {
       list: this.goodsList,
       latest: this.latest,
       records: (answer) => PopularizeModel.fromJson(answer).data,
-      notify: () => {
-        this.dropChoicePastList();
-        this.notifyListeners();
-      },
+      // The choice is the record read when it was made: a reload, however short, keeps it.
+      notify: () => this.notifyListeners(),
       emptyToast: null,
       failToast: null,
     });
@@ -78,13 +76,5 @@ export class PopularizeStore extends ChangeNotifier {
     this.selectedId = null;
     this.selectedData = null;
     this.notifyListeners();
-  }
-
-  // A reload that left the chosen position past the end of the list: that counts as no choice.
-  private dropChoicePastList(): void {
-    if (this.selected === null || this.selected < this.goodsList.length) return;
-    this.selected = null;
-    this.selectedId = null;
-    this.selectedData = null;
   }
 }
