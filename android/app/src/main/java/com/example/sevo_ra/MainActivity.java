@@ -1,0 +1,5 @@
+package com.example.sevo_ra;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
