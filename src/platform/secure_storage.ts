@@ -1,10 +1,8 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { Capacitor, WebPlugin } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { SecureStoragePlugin as Keychain } from 'capacitor-secure-storage-plugin';
 
-/**
- * The phone's store for credentials (the iOS keychain, Android's keystore-backed storage).
- * A phone build adds the native plugin "SecureStorage" with these three calls.
- */
+/** The phone's store for credentials (the iOS keychain, Android's keystore-backed storage). */
 export interface SecureStoragePlugin {
   get(options: { key: string }): Promise<{ value: string | null }>;
   set(options: { key: string; value: string }): Promise<void>;
@@ -27,6 +25,25 @@ export class SecureStorageWeb extends WebPlugin implements SecureStoragePlugin {
   }
 }
 
-export const SecureStorage = registerPlugin<SecureStoragePlugin>('SecureStorage', {
-  web: () => new SecureStorageWeb(),
-});
+type KeychainCalls = Pick<typeof Keychain, 'keys' | 'get' | 'set' | 'remove'>;
+
+/**
+ * On a phone: the keychain plug-in. It refuses to read or remove a key it does not hold, which
+ * is the normal case before the first sign-in, so its key list is asked first.
+ */
+export function phoneSecureStorage(store: KeychainCalls): SecureStoragePlugin {
+  const holds = async (key: string) => (await store.keys()).value.includes(key);
+  return {
+    async get({ key }) {
+      return { value: (await holds(key)) ? (await store.get({ key })).value : null };
+    },
+    async set(options) {
+      await store.set(options);
+    },
+    async remove({ key }) {
+      if (await holds(key)) await store.remove({ key });
+    },
+  };
+}
+
+export const SecureStorage: SecureStoragePlugin = Capacitor.isNativePlatform() ? phoneSecureStorage(Keychain) : new SecureStorageWeb();
