@@ -245,3 +245,14 @@ test('an expired own record right after the sign-in sends the member back to "/l
   await expect(toast(page, '您的登录验证已经过期，请重新登录')).toBeVisible();
   await expect(box(page), 'a new entry page starts unticked').toHaveAttribute('aria-checked', 'false');
 });
+
+test('a late sign-in answer after back still signs the member in and lands on the main screen', async ({ page, server }) => {
+  await server.fault({ method: 'POST', path: '/v2/default/login', delay: 1500 });
+  await signInBySms(page, KNOWN);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/login0');
+  await expect(toast(page, '登录成功')).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-route', '/bottomNav');
+  await expect(routes(page)).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.accessToken'))).toMatch(/^tok-/);
+});

@@ -209,3 +209,15 @@ test.describe('what the record shows', () => {
     await toastShows(page, '昵称不能为空');
   });
 });
+
+test('an expired sign-in met by the reload after a save, once the page has closed, still sends the member to "/login0"', async ({ page, server }) => {
+  await openProfile(page, server);
+  await fillAll(page);
+  // The record reload the save starts runs for the closed profile page.
+  await server.fault({ method: 'GET', path: '/v2/member/member/1', code: 401, message: 'Unauthorized', times: 1 });
+  await save(page).click();
+  await toastShows(page, '您的登录验证已经过期，请重新登录');
+  await expect(top(page)).toHaveAttribute('data-route', '/login0');
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.accessToken'))).toBeNull();
+});

@@ -80,6 +80,34 @@ describe('navigator operations', () => {
     expect(names()).toEqual(['/bottomNav', '/login0']);
   });
 
+  it('a closed entry can still replace the whole stack, and nothing less', async () => {
+    const { nav, names, root } = make();
+    void root.pushNamed('/login0');
+    const entry = nav.top()!;
+    void entry.pushNamed('/cart_page');
+    const closed = nav.top()!;
+    closed.pop();
+    expect(closed.isOpen).toBe(false);
+    // Ignored from the closed page: openings and a partial clear.
+    void closed.pushNamed('/article_page');
+    void closed.pushReplacementNamed('/article_page');
+    void closed.pushNamedAndRemoveUntil('/article_page', (n) => n === '/login0');
+    void closed.showBottomSheet(() => null);
+    void closed.push(() => null, { pageName: 'Junk' });
+    expect(names()).toEqual(['SplashScreen', '/login0']);
+    // Honoured: everything goes (a late sign-in answer, say), the keep test holding for no entry.
+    const opened = closed.pushNamedAndRemoveUntil('/bottomNav', (n) => n === '/');
+    expect(names()).toEqual(['/bottomNav']);
+    expect(entry.isOpen).toBe(false);
+    // Unknown names still open nothing.
+    void closed.pushNamedAndRemoveUntil('/nope', () => false);
+    expect(names()).toEqual(['/bottomNav']);
+    nav.top()!.pop();
+    expect(names()).toEqual(['/bottomNav']);
+    void nav.top()!.pushNamedAndRemoveUntil('/login0', () => false);
+    await expect(opened).resolves.toBeUndefined();
+  });
+
   it('maybePop closes only the top entry and yields whether it did', async () => {
     const { nav, root } = make();
     void root.pushNamed('/cart_page');

@@ -146,8 +146,14 @@ export class NavigatorController {
     return e && id !== null ? this.apply(S.replace(this.stack, id, e), e) : DONE;
   }
 
+  /**
+   * Opens `name` and removes the entries below it until one that `keep` holds. One that removes
+   * every entry (a sign-in, a sign-out) is honoured from a closed entry too: it does not depend
+   * on the page that asked, and a late answer must still land the member on the right page.
+   */
   pushNamedAndRemoveUntil(from: PageContext | null, name: string, keep: (routeName: string) => boolean, argument?: unknown): Promise<RouteResult> {
-    const e = this.open(from, name, argument);
+    const clearsAll = this.stack.every((entry) => !keep(entry.routeName));
+    const e = clearsAll ? this.named(name, argument) : this.open(from, name, argument);
     return e ? this.apply(S.pushAndRemoveUntil(this.stack, e, keep), e) : DONE;
   }
 
@@ -223,7 +229,10 @@ export class NavigatorController {
   }
 
   private open(from: PageContext | null, name: string, argument: unknown): NavEntry | null {
-    if (!this.usable(from, `open "${name}"`)) return null;
+    return this.usable(from, `open "${name}"`) ? this.named(name, argument) : null;
+  }
+
+  private named(name: string, argument: unknown): NavEntry | null {
     const route = typeof name === 'string' && name !== '' && name !== '/' ? this.generate(name, argument) : null;
     if (!route) {
       log(`navigator: no route named "${String(name)}"; nothing opens`);
