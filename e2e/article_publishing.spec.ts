@@ -108,9 +108,17 @@ test('content lines: 2 up to 11 characters, 3 from the 12th, and still 3 back at
   await expect(content(page)).toHaveAttribute('rows', '2');
 });
 
-test('a cancelled pick and a non-picture file add nothing and close the sheet', async ({ page }) => {
+test('a cancelled pick adds nothing and closes the sheet; a non-picture file says so and leaves the sheet open', async ({ page }) => {
   await pickPicture(page, '添加图片', []);
-  await pickPicture(page, '添加图片', [{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hi') }]);
+  await page.getByRole('button', { name: '添加图片' }).click();
+  const sheet = page.getByTestId('picture-source-sheet');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles([{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hi') }]);
+  await expect(toast(page, '请选择图片文件')).toBeVisible();
+  await expect(sheet).toBeVisible();
+  await page.mouse.click(187, 100);
+  await expect(sheet).toHaveCount(0);
   await expect(thumbs(page)).toHaveCount(0);
   await release(page).click();
   await expect(toast(page, '请填写标题')).toBeVisible();

@@ -14,6 +14,8 @@ export interface OpenOptions {
   member?: 1 | 4;
   /** reload the own record first, as the home feed does */
   load?: boolean;
+  /** the picker source whose permission the phone refuses */
+  refuse?: 'camera' | 'gallery';
 }
 
 /** The go-live harness (e2e/liver_harness/), built once per worker and opened signed in. */
@@ -29,7 +31,7 @@ export const test = base.extend<{ open: (o?: OpenOptions) => Promise<void> }, { 
   ],
   open: async ({ page, server, liverHarnessDir, consoleLines }, use) => {
     await serveHarness(page, server.url, liverHarnessDir);
-    await use(async ({ member = 4, load = true } = {}) => {
+    await use(async ({ member = 4, load = true, refuse } = {}) => {
       const t = member === 1 ? SEEDED_TOKEN : SEEDED_NON_ANCHOR_TOKEN;
       await page.addInitScript(() => {
         const w = window as unknown as Record<string, unknown>;
@@ -37,7 +39,7 @@ export const test = base.extend<{ open: (o?: OpenOptions) => Promise<void> }, { 
           w.__nav = api;
         };
       });
-      await page.goto(`/__harness/index.html?token=${t}&member=${member}`);
+      await page.goto(`/__harness/index.html?token=${t}&member=${member}${refuse ? `&refuse=${refuse}` : ''}`);
       await expect(top(page)).toHaveAttribute('data-page', 'Home');
       if (load) {
         await page.getByRole('button', { name: '载入资料' }).tap();

@@ -8,7 +8,7 @@ import { h, sp, w } from '../../util/screen_util';
 import { showToast } from '../../util/toast';
 import { BackPressType, LoadingScaffold, Operation } from '../public_widget/my_loading';
 import { blackButton, whiteAppBar } from '../public_widget/public_widget';
-import { showBottomSheetFudation } from '../public_widget/show_bottom_sheet';
+import { showPictureSheet } from '../public_widget/show_bottom_sheet';
 import { closeKeyboardOnBackground } from './keyboard';
 import styles from './login.module.css';
 
@@ -31,8 +31,9 @@ export function LoginPage3() {
   // No way back to the sign-in pages once the profile is complete.
   const navi = () => replaceStack(context, '/bottomNav');
 
-  // A cancelled pick calls neither action, so the picture chosen before stays.
-  const addPhono = () => showBottomSheetFudation(context, { takePhotos: setPicture, openGallery: setPicture });
+  // The page's own sheet: "拍照", "相册" and "取消"; it stays open after a pick, and a
+  // cancelled pick calls neither action, so the picture chosen before stays.
+  const addPhono = () => showPictureSheet(context, { takePhotos: setPicture, openGallery: setPicture }, { cancelRow: true });
 
   const buttonVoid = async () => {
     const name = nickname.trim();

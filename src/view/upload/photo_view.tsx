@@ -1,9 +1,8 @@
 import { usePageContext } from '../../routers/page_context';
 import { w } from '../../util/screen_util';
 import { showToast } from '../../util/toast';
-import { showClosingPictureSheet } from '../public_widget/closing_picture_sheet';
 import { useObjectUrl } from '../public_widget/object_url';
-import type { PictureAction } from '../public_widget/show_bottom_sheet';
+import { CLOSING_SHEET, showPictureSheet, type PictureAction } from '../public_widget/show_bottom_sheet';
 import { AddPhotoIcon } from './publish_form';
 import styles from './upload.module.css';
 
@@ -43,7 +42,7 @@ export function PhotoView({ pickedFile, takePhoto, openGallery, deleteFuc }: Pho
   if (!pickedFile) {
     return (
       <div className={styles.mediaBox} style={{ width: size, height: size }}>
-        <button type="button" className={styles.iconButton} aria-label="添加封面" onClick={() => showClosingPictureSheet(context, { takePhotos: takePhoto, openGallery })}>
+        <button type="button" className={styles.iconButton} aria-label="添加封面" onClick={() => showPictureSheet(context, { takePhotos: takePhoto, openGallery }, CLOSING_SHEET)}>
           <AddPhotoIcon size={w(56)} />
         </button>
       </div>

@@ -9,7 +9,7 @@ import { ObjectUtil } from '../../util/object_util';
 import { w } from '../../util/screen_util';
 import { showToast } from '../../util/toast';
 import { GoodsSelectbtn } from '../home/view/goods_selectbtn';
-import { showClosingPictureSheet } from '../public_widget/closing_picture_sheet';
+import { CLOSING_SHEET, showPictureSheet } from '../public_widget/show_bottom_sheet';
 import { BackPressType, LoadingScaffold, Operation } from '../public_widget/my_loading';
 import { whiteAppBar } from '../public_widget/public_widget';
 import { showRemovePhotoAlert } from '../public_widget/remove_photo_alert';
@@ -107,7 +107,7 @@ export function UploadArticlePage() {
                   className={styles.addBox}
                   style={{ width: box, height: box }}
                   aria-label="添加图片"
-                  onClick={() => showClosingPictureSheet(context, { takePhotos: _takePhoto, openGallery: _openGallery })}
+                  onClick={() => showPictureSheet(context, { takePhotos: _takePhoto, openGallery: _openGallery }, CLOSING_SHEET)}
                 >
                   <AddPhotoIcon size={w(56)} />
                 </button>

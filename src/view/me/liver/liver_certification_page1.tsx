@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
-import { pickImage, type ImageSource } from '../../../platform/image_picker';
-import { usePageContext, type PageContext } from '../../../routers/page_context';
+import { usePageContext } from '../../../routers/page_context';
 import { Store } from '../../../store/store';
 import { MemberStore } from '../../../store_model/member_store';
 import { MeStore } from '../../../store_model/me_store';
@@ -9,6 +8,7 @@ import { showToast } from '../../../util/toast';
 import { h, sp, w } from '../../../util/screen_util';
 import { BackPressType, LoadingScaffold, Operation } from '../../public_widget/my_loading';
 import { blackLongLine, whiteAppBar } from '../../public_widget/public_widget';
+import { showPictureSheet } from '../../public_widget/show_bottom_sheet';
 import styles from './liver_certification.module.css';
 import widgets from './liver.module.css';
 import { FootButton, FormPage, PhotoFrame, showRemovePhotoAlert } from './liver_widgets';
@@ -28,35 +28,6 @@ export function firstFormProblem(photo1: unknown, photo2: unknown, name: string,
   return null;
 }
 
-/** Camera, album or cancel; a pick closes the sheet, and so does a cancelled picker. */
-function PhotoSourceSheet({ sheet, onPicked }: { sheet: PageContext; onPicked: (file: File) => void }) {
-  const pick = async (source: ImageSource) => {
-    let file: File | null;
-    try {
-      file = await pickImage(source);
-    } catch (e) {
-      // The picker failed or handed back no picture: the slot keeps what it held, the sheet stays.
-      log('选择身份证照片出错：', e);
-      return;
-    }
-    log('选择身份证照片：', file ? file.name : '已取消');
-    if (file) onPicked(file);
-    sheet.pop();
-  };
-  const row = (text: string, onClick: () => void) => (
-    <button type="button" className={widgets.sheetRow} style={{ fontSize: sp(32) }} onClick={onClick}>
-      {text}
-    </button>
-  );
-  return (
-    <div className={widgets.sheet} style={{ height: h(200) }}>
-      {row('拍照', () => void pick('camera'))}
-      {row('相册', () => void pick('gallery'))}
-      {row('取消', () => sheet.pop())}
-    </div>
-  );
-}
-
 /** The anchor application form: two identity-card photos and two names. */
 export function LiverCertificationPage1() {
   const ctx = usePageContext();
@@ -70,10 +41,10 @@ export function LiverCertificationPage1() {
 
   const setPhoto = (slot: Slot, file: File | null) => (slot === 0 ? setIdPhoto1(file) : setIdPhoto2(file));
 
+  // Camera, album or cancel; the picker's return, a picture or a cancel, closes the sheet.
   const showBottomSheetFudation = (slot: Slot) => {
-    void ctx
-      .showBottomSheet((sheet) => <PhotoSourceSheet sheet={sheet} onPicked={(file) => setPhoto(slot, file)} />, { pageName: 'PhotoSourceSheet' })
-      .catch((e: unknown) => log('照片来源菜单出错：', e));
+    const onPicked = (file: File) => setPhoto(slot, file);
+    showPictureSheet(ctx, { takePhotos: onPicked, openGallery: onPicked }, { cancelRow: true, closesAfter: ['camera', 'gallery'], height: h(200), pageName: 'PhotoSourceSheet' });
   };
   const _showAlert = (slot: Slot) => showRemovePhotoAlert(ctx, () => setPhoto(slot, null));
 

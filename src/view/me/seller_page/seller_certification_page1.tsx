@@ -8,7 +8,7 @@ import { showToast } from '../../../util/toast';
 import { BackPressType, LoadingScaffold, Operation } from '../../public_widget/my_loading';
 import { blackLongLine, whiteAppBar } from '../../public_widget/public_widget';
 import { showRemovePhotoAlert } from '../../public_widget/remove_photo_alert';
-import { showPhotoSourceSheet } from './photo_source_sheet';
+import { showPictureSheet } from '../../public_widget/show_bottom_sheet';
 import styles from './seller.module.css';
 import { firstShopFormProblem } from './seller_form_checks';
 import { FootButton, PhotoBox, SellerFormPage, TextRow, titleWidget, wordsWidget } from './seller_widgets';
@@ -36,7 +36,11 @@ export function SellerCertificationPage1() {
   const setPhoto = (slot: Slot, file: File | null) =>
     setPhotos((p) => p.map((f, i) => (i === slot ? file : f)) as unknown as Photos);
 
-  const showBottomSheetFudation = (slot: Slot) => showPhotoSourceSheet(ctx, (file) => setPhoto(slot, file));
+  // "拍照" leaves the sheet for another shot; "相册" closes it once the library has answered.
+  const showBottomSheetFudation = (slot: Slot) => {
+    const onPicked = (file: File) => setPhoto(slot, file);
+    showPictureSheet(ctx, { takePhotos: onPicked, openGallery: onPicked }, { cancelRow: true, closesAfter: ['gallery'], pageName: 'PhotoSourceSheet' });
+  };
   const _showAlert = (slot: Slot) => showRemovePhotoAlert(ctx, () => setPhoto(slot, null));
 
   const blackButtonVoid = async () => {
