@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from './server';
-import { SEEDED_TOKEN } from './state';
+import { SEEDED_NEW_MEMBER_TOKEN, SEEDED_TOKEN } from './state';
 
 let s: StandIn;
 beforeAll(async () => {
@@ -27,6 +27,33 @@ describe('stand-in control API', () => {
     const r = await fetch(`${s.url}/v2/member/member/1?access-token=${SEEDED_TOKEN}`);
     expect(r.headers.get('content-type')).toContain('text/plain');
     expect(await r.text()).toBe('not json');
+  });
+
+  it('a refused post stores nothing: the fault answers before the route runs', async () => {
+    const upload = async () => {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'id.png');
+      const r = await fetch(`${s.url}/v1/file/images?access-token=${SEEDED_NEW_MEMBER_TOKEN}`, { method: 'POST', body: form });
+      return (await r.json()) as { code: number; message: string; data?: { url: string } };
+    };
+    await fault({ path: '/v1/file/images', code: 500, message: '存储已满', times: 1 });
+    const refusedUpload = await upload();
+    expect(refusedUpload).toEqual({ code: 500, message: '存储已满' });
+    expect(s.ctx.state.uploads.size).toBe(0);
+
+    const body = { name: '新主播', realname: '张三', id_on: (await upload()).data?.url, id_in: (await upload()).data?.url, douyin: '800', weibo: 'w', image: 'i' };
+    const apply = async () =>
+      (await fetch(`${s.url}/v2/member/anchor?access-token=${SEEDED_NEW_MEMBER_TOKEN}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })).json();
+    await fault({ path: '/v2/member/anchor', status: 503, code: 422, message: '资料不完整', times: 1 });
+    expect(await apply()).toEqual({ code: 422, message: '资料不完整' });
+    // Had the refused one been kept, this would be refused as a second application.
+    expect((await apply()).code).toBe(200);
+    const log = (await (await fetch(`${s.url}/__control/log`)).json()) as { path: string; body?: unknown }[];
+    expect(log.filter((e) => e.path === '/v2/member/anchor').map((e) => e.body)).toEqual([body, body]);
   });
 
   it('logs what the app sent and forgets it on reset', async () => {

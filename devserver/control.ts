@@ -12,7 +12,7 @@ export interface Fault {
   /** with `bodyDelay`: the body goes out in this many pieces */
   chunks?: number;
   status?: number;
-  /** replaces the envelope's code (and message) of a JSON answer */
+  /** answers with an envelope of this code (and message) in place of the route */
   code?: number;
   message?: string;
   /** replaces the whole body */
@@ -133,25 +133,20 @@ export function installControl(app: FastifyInstance, control: Control, onReset: 
     }
   });
 
-  app.addHook('preHandler', async (req) => {
+  app.addHook('preHandler', async (req, reply) => {
     if (req.logged && req.body !== undefined && !req.isMultipart()) req.logged.body = req.body;
+    // A refusing server answers before doing anything: the route never runs, so nothing is stored.
+    const f = req.fault;
+    if (f?.code === undefined) return;
+    reply
+      .code(f.status ?? 200)
+      .header('content-type', f.contentType ?? 'application/json; charset=utf-8')
+      .send(JSON.stringify({ code: f.code, message: f.message ?? 'fault' }));
+    return reply;
   });
 
   app.addHook('onSend', async (req, reply, payload) => {
-    const f = req.fault;
-    if (!f) return payload;
-    if (f.status !== undefined) reply.code(f.status);
-    if (f.contentType !== undefined) reply.header('content-type', f.contentType);
-    if (f.code !== undefined && typeof payload === 'string') {
-      try {
-        const env = JSON.parse(payload) as Record<string, unknown>;
-        env.code = f.code;
-        env.message = f.message ?? 'fault';
-        return JSON.stringify(env);
-      } catch {
-        return payload;
-      }
-    }
+    if (req.fault?.contentType !== undefined) reply.header('content-type', req.fault.contentType);
     return payload;
   });
 

@@ -140,7 +140,7 @@ test('a refused upload: "图片上传失败", no application, the form kept', as
   await choose(page, 1);
   await choose(page, 2);
   await fill(page, '旅人', '山野');
-  await server.fault({ path: '/v1/file/images', raw: JSON.stringify({ code: 500, message: '存储已满' }) });
+  await server.fault({ path: '/v1/file/images', code: 500, message: '存储已满' });
   await form(page).getByRole('button', { name: '下一步' }).tap();
   await expect(page.getByText('图片上传失败')).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
@@ -175,7 +175,7 @@ test('a refused application: "请求出错", the form kept, and "下一步" uplo
   await choose(page, 1);
   await choose(page, 2);
   await fill(page, '旅人', '山野');
-  await server.fault({ path: '/v2/member/anchor', raw: JSON.stringify({ code: 422, message: '资料不完整' }), times: 1 });
+  await server.fault({ path: '/v2/member/anchor', code: 422, message: '资料不完整', times: 1 });
   await form(page).getByRole('button', { name: '下一步' }).tap();
   await expect(page.getByText('请求出错')).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);

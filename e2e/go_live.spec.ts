@@ -48,8 +48,8 @@ test('the header shows the own record; "我要开播" creates the room, hands it
 
 test.describe('a creation that fails leaves the page as it was, and the button works again', () => {
   for (const [what, fault, toast] of [
-    ['refused', { path: '/v2/member/room', raw: JSON.stringify({ code: 422, message: '店铺错误' }), times: 1 }, '请求出错'],
-    ['refused by an expired sign-in', { path: '/v2/member/room', raw: JSON.stringify({ code: 401, message: 'expired' }), times: 1 }, '请求出错'],
+    ['refused', { path: '/v2/member/room', code: 422, message: '店铺错误', times: 1 }, '请求出错'],
+    ['refused by an expired sign-in', { path: '/v2/member/room', code: 401, message: 'expired', times: 1 }, '请求出错'],
     ['dropped', { path: '/v2/member/room', drop: true }, null],
   ] as const) {
     test(what, async ({ page, server, open, consoleLines }) => {
@@ -160,7 +160,7 @@ test('a refused or dropped creation keeps the plan\'s title and cover, the overl
   await push(page, '/live_plan');
   await chooseCover(page);
   await plan(page).getByPlaceholder('...').fill('冬日好物');
-  await server.fault({ path: '/v2/member/room', raw: JSON.stringify({ code: 500, message: 'busy' }), times: 1 });
+  await server.fault({ path: '/v2/member/room', code: 500, message: 'busy', times: 1 });
   await plan(page).getByRole('button', { name: '开始直播' }).tap();
   await expect(page.getByText('请求出错')).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
@@ -168,7 +168,7 @@ test('a refused or dropped creation keeps the plan\'s title and cover, the overl
   await expect(page.getByText('请求出错')).toHaveCount(0);
 
   // A slow refusal: the back key hides the overlay, and taps meanwhile start nothing more.
-  await server.fault({ path: '/v2/member/room', delay: 1200, raw: JSON.stringify({ code: 500, message: 'busy' }), times: 1 });
+  await server.fault({ path: '/v2/member/room', delay: 1200, code: 500, message: 'busy', times: 1 });
   await plan(page).getByRole('button', { name: '开始直播' }).tap();
   await expect(overlay(page)).toBeVisible();
   await page.goBack();

@@ -89,7 +89,7 @@ for (const { route, open } of twins) {
       await expect(field).toHaveValue('   ');
 
       // answered before the route runs, so the refused comment is not stored either
-      await server.fault({ path: '/v2/member/comment', raw: JSON.stringify({ code: 500, message: 'no' }), times: 1 });
+      await server.fault({ path: '/v2/member/comment', code: 500, message: 'no', times: 1 });
       await field.fill(' 来了 ');
       await send.click();
       await expect(toast(page, '发表失败')).toBeVisible();

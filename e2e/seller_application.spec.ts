@@ -129,9 +129,9 @@ test('the road from "我的": three photos, the trimmed texts, the application i
 
 test.describe('a failure keeps the form as it was', () => {
   const cases: [string, { path: string; raw?: string; drop?: boolean; code?: number; message?: string }, string | null, number, number][] = [
-    ['a refused upload', { path: '/v1/file/images', raw: JSON.stringify({ code: 500, message: '存储已满' }) }, '图片上传失败', 1, 0],
+    ['a refused upload', { path: '/v1/file/images', code: 500, message: '存储已满' }, '图片上传失败', 1, 0],
     ['a cut-off upload', { path: '/v1/file/images', drop: true }, null, -1, 0],
-    ['a refused application', { path: '/v2/member/shop', raw: JSON.stringify({ code: 422, message: '资料不完整' }) }, '请求出错', 3, 1],
+    ['a refused application', { path: '/v2/member/shop', code: 422, message: '资料不完整' }, '请求出错', 3, 1],
     ['a cut-off application', { path: '/v2/member/shop', drop: true }, '请求出错', 3, -1],
   ];
   for (const [what, fault, text, uploaded, applied] of cases) {

@@ -138,7 +138,7 @@ test.describe('the management page', () => {
   });
 
   test('a record that never loaded: no nickname, "ID:" alone, the placeholder, never "null"', async ({ page, server }) => {
-    await server.fault({ path: '/v2/member/member/3', raw: JSON.stringify({ code: 500, message: 'fault' }) });
+    await server.fault({ path: '/v2/member/member/3', code: 500, message: 'fault' });
     await start(page, SEEDED_SELLER_TOKEN, 3);
     await push(page, '/seller_management_page0');
     await expect(header(page).getByTestId('avatar-placeholder')).toBeVisible();

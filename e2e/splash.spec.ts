@@ -61,7 +61,8 @@ test.describe('a splash load that fails', () => {
 });
 
 test('an answer with code 500 that carries a picture still shows the picture', async ({ page, server }) => {
-  await server.fault({ path: '/v2/splash', code: 500 });
+  const { data } = (await (await fetch(`${server.url}/v2/splash`)).json()) as { data: unknown };
+  await server.fault({ path: '/v2/splash', raw: JSON.stringify({ code: 500, message: 'fault', data }) });
   await page.goto('/');
   await expect(skip(page)).toBeVisible();
   await expect(page.getByText('网络错误')).toHaveCount(0);

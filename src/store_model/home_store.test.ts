@@ -222,7 +222,8 @@ describe('HomeStore: one-record loads', () => {
   it('a room is taken without the success test and yields its RTMP address; one without a room fails', async () => {
     const home = store();
     const heard = listen(home);
-    h.fault({ path: '/v2/room/301', code: 500, times: 1 });
+    const room = (await (await fetch(`${h.s.url}/v2/room/301`)).json()) as { data: unknown };
+    h.fault({ path: '/v2/room/301', raw: answer(room.data, 500, 'fault'), times: 1 });
     await expect(home.getRoomDetail(301)).resolves.toBe('rtmp://127.0.0.1:1935/live/room-301');
     expect(home.roomModel.code).toBe(500);
     expect(heard).toHaveBeenCalledOnce();
