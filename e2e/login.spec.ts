@@ -78,6 +78,31 @@ test.describe('the agreement box', () => {
     await expect(box(page)).toHaveAttribute('aria-checked', 'true');
   });
 
+  test.describe('on a phone', () => {
+    test.use({ viewport: { width: 390, height: 844 } });
+
+    test('the toast is only text: a tap on "登录/注册" under "请阅读协议" goes through once the box is ticked', async ({ page }) => {
+      await openEntry(page);
+      // a finger on the control's middle, whatever stands over it
+      const tap = async (at: ReturnType<Page['locator']>) => {
+        const b = (await at.boundingBox())!;
+        const x = b.x + b.width / 2;
+        const y = b.y + b.height / 2;
+        await page.touchscreen.tap(x, y);
+        return { x, y };
+      };
+      await tap(button(page, '登录/注册'));
+      await expect(toast(page, '请阅读协议')).toBeVisible();
+      await tap(box(page));
+      await expect(box(page)).toHaveAttribute('aria-checked', 'true');
+      // the toast stands over the button at the moment of the tap
+      const over = (await page.locator('.adm-toast-main').boundingBox())!;
+      const at = await tap(button(page, '登录/注册'));
+      expect(at.x >= over.x && at.x <= over.x + over.width && at.y >= over.y && at.y <= over.y + over.height).toBe(true);
+      await expect(top(page)).toHaveAttribute('data-route', '/login1');
+    });
+  });
+
   test('the three agreement links open their web pages in the browser, ticked or not', async ({ page, baseURL }) => {
     await openEntry(page);
     for (const [label, path] of [['《隐私协议》', '/web/about/info'], ['《法律声明》', '/web/about/raw'], ['《服务平台协议》', '/web/about/service']]) {

@@ -1,5 +1,7 @@
 // antd-mobile's Toast brings its animation library along; it is loaded on the first toast so
 // that start-up does not pay for it.
+import styles from './toast.module.css';
+
 type ToastModule = typeof import('antd-mobile/es/components/toast').default;
 
 let toast: ToastModule | null = null;
@@ -12,7 +14,7 @@ const loadToast = (): Promise<ToastModule> =>
 
 function show(t: ToastModule, text: string, duration: number): void {
   t.clear();
-  t.show({ content: text, duration, getContainer: () => document.body });
+  t.show({ content: text, duration, maskClassName: styles.text, getContainer: () => document.body });
 }
 
 /** One toast at a time: a new one replaces the one showing. Duration in ms. */
