@@ -2,10 +2,10 @@
 // PNG files under public/images/. Run with `node scripts/draw_content_assets.mjs`; the output is committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { imagesDir } from './images_dir.mjs';
 import { circle, draw, line, minus, png, rect, ring, tri, union } from './draw_kit.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
+const root = imagesDir();
 
 const WHITE = [255, 255, 255, 255];
 const DARK = [60, 60, 60, 255];

@@ -2,10 +2,10 @@
 // public/images/. Run with `node scripts/draw_frame_assets.mjs`; the output is committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { imagesDir } from './images_dir.mjs';
 import { circle, draw, line, minus, png, rect, ring, tri, union } from './draw_kit.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
+const root = imagesDir();
 
 const SELECTED = [43, 76, 126, 255];
 const IDLE = [170, 170, 170, 255];

@@ -2,11 +2,11 @@
 // under public/images/. Run with `node scripts/draw_home_assets.mjs`; the output is committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { imagesDir } from './images_dir.mjs';
 import { encodePng } from './png.mjs';
 import { line, tri, union } from './draw_kit.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
+const root = imagesDir();
 
 // Shapes are coverage tests in a unit square (0..1 both ways); a colour is a function of (x, y).
 const rect = (x0, y0, x1, y1, rx = 0, ry = rx) => (x, y) => {

@@ -3,10 +3,10 @@
 // committed. The room tile's pictures and the share picture come from draw_content_assets.mjs.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { imagesDir } from './images_dir.mjs';
 import { encodePng } from './png.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
+const root = imagesDir();
 
 // a five-pointed star in the unit square, as a polygon of ten corners
 const corners = (scale) =>

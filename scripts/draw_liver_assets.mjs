@@ -2,12 +2,12 @@
 // icons) as PNG files under public/images/我的/. Run with `node scripts/draw_liver_assets.mjs`;
 // the output is committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { imagesDir } from './images_dir.mjs';
 import { encodePng } from './png.mjs';
 import { circle, line, minus, rect, ring, tri, union } from './draw_kit.mjs';
 
-const dir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images', '我的');
+const dir = imagesDir('我的');
 
 // Shapes are coverage tests in a unit square (0..1 both ways); later layers paint over earlier ones.
 

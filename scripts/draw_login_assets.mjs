@@ -3,10 +3,10 @@
 // `node scripts/draw_login_assets.mjs`; the output is committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { imagesDir } from './images_dir.mjs';
 import { circle, draw, line, minus, png, rect, ring, tri, union } from './draw_kit.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images', 'login');
+const root = imagesDir('login');
 
 const BLACK = [0, 0, 0, 255];
 const WHITE = [255, 255, 255, 255];

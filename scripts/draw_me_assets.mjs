@@ -3,11 +3,11 @@
 // `node scripts/draw_me_assets.mjs`; the output is committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { imagesDir } from './images_dir.mjs';
 import { encodePng } from './png.mjs';
 import { circle, line, minus, rect, ring, tri, union } from './draw_kit.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
+const root = imagesDir();
 
 // Shapes are coverage tests in a unit square (0..1 both ways); layers are painted in order.
 

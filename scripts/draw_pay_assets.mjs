@@ -3,10 +3,10 @@
 // the output is committed. The payment marks are plain coloured signs of our own, not the vendors' logos.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { imagesDir } from './images_dir.mjs';
 import { circle, draw, line, minus, png, rect, ring, tri, union } from './draw_kit.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
+const root = imagesDir();
 
 const WHITE = [255, 255, 255, 255];
 const GREY = [150, 150, 150, 255];

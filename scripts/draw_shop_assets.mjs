@@ -2,11 +2,11 @@
 // Run with `node scripts/draw_shop_assets.mjs`; the output is committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { imagesDir } from './images_dir.mjs';
 import { encodePng } from './png.mjs';
 import { circle, line, minus, rect, tri, union } from './draw_kit.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
+const root = imagesDir();
 
 // Shapes are coverage tests in a unit square (0..1 both ways, y downwards).
 const outline = (outer, inner) => minus(outer, inner);

@@ -1,12 +1,13 @@
-// Draws the publishing pages' pictures (video pick box, delete mark, the no-picture fallback) as
-// PNG files under public/images/. Run with `node scripts/draw_upload_assets.mjs`; the output is committed.
+// Draws the publishing pages' pictures (video pick box, delete mark) as PNG files under
+// public/images/; their no-picture fallback is draw_content_assets' 无网络.png. Run with
+// `node scripts/draw_upload_assets.mjs`; the output is committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { imagesDir } from './images_dir.mjs';
 import { encodePng } from './png.mjs';
 import { circle, line, minus, rect, tri, union } from './draw_kit.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
+const root = imagesDir();
 
 // Shapes are coverage tests in a unit square (0..1 both ways); layers are painted in order.
 
@@ -42,7 +43,6 @@ function draw(width, height, layers, ss = 4) {
 }
 
 const GREY = [170, 170, 170, 255];
-const LIGHT = [236, 236, 236, 255];
 const WHITE = [255, 255, 255, 255];
 const RED = [230, 64, 64, 255];
 
@@ -57,14 +57,6 @@ const assets = {
   '首页/删除.png': draw(48, 48, [
     [circle(0.5, 0.5, 0.46), RED],
     [union(line(0.32, 0.32, 0.68, 0.68, 0.1), line(0.68, 0.32, 0.32, 0.68, 0.1)), WHITE],
-  ]),
-  // a link without a usable picture: a grey frame with a struck-through landscape
-  '无网络.png': draw(120, 120, [
-    [rect(0, 0, 1, 1, 0.06), LIGHT],
-    [minus(rect(0.2, 0.26, 0.8, 0.74, 0.04), rect(0.25, 0.31, 0.75, 0.69, 0.02)), GREY],
-    [circle(0.38, 0.42, 0.05), GREY],
-    [tri(0.27, 0.67, 0.47, 0.47, 0.62, 0.67), GREY],
-    [line(0.22, 0.8, 0.78, 0.2, 0.045), GREY],
   ]),
 };
 

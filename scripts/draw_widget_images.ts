@@ -2,7 +2,7 @@
 // Run: npx tsx scripts/draw_widget_images.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { imagesDir } from './images_dir.mjs';
 import { encodePng } from './png.mjs';
 
 type RGBA = [number, number, number, number];
@@ -100,7 +100,7 @@ function empty(): Canvas {
   return c;
 }
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
+const root = imagesDir();
 const out: [string, Canvas][] = [
   ['返回按钮.png', backButton()],
   ['sevo_ra/无网络.png', noNetwork()],

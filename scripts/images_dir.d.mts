@@ -1,0 +1,1 @@
+export function imagesDir(...sub: string[]): string;
