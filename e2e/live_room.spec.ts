@@ -173,3 +173,30 @@ test.describe('room pages, bad input', () => {
     await expect(top(page).getByText('数据错误')).toBeVisible();
   });
 });
+
+test.describe('the comment overlay on the screen', () => {
+  for (const height of [844, 667]) {
+    test(`in a ${height} px high window the newest comments, the member's own too, end above the bar`, async ({ page, server }) => {
+      await page.setViewportSize({ width: 390, height });
+      await openContent(page, '/home_live_room', roomOf(server, 306));
+      await expect(comments(page)).toHaveCount(30);
+      await top(page).getByText('快来撩主播吧...').tap();
+      await sheet(page).getByPlaceholder('说点什么ne').fill('最后一条');
+      await sheet(page).getByRole('button', { name: '发送' }).tap();
+      await expect(toast(page, '发表成功')).toBeVisible();
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(comments(page)).toHaveCount(31);
+      const list = top(page).getByTestId('room-comments');
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      const own = comments(page).last();
+      await expect(own).toHaveText(/ : 最后一条$/);
+      const barTop = (await top(page).getByTestId('room-bar').boundingBox())!.y;
+      const listBox = (await list.boundingBox())!;
+      const ownBox = (await own.boundingBox())!;
+      expect(listBox.y).toBe(500);
+      expect(listBox.y + listBox.height).toBeLessThanOrEqual(barTop);
+      expect(ownBox.y + ownBox.height).toBeLessThanOrEqual(barTop);
+      expect(ownBox.y).toBeGreaterThanOrEqual(listBox.y);
+    });
+  }
+});

@@ -76,10 +76,16 @@ export function RoomView({ host, load, bar, errorView }: RoomViewProps) {
             <div className={styles.layer} style={{ top: 80, left: w(60), right: 'auto' }}>
               <MemberInfo host={host} ctx={ctx} />
             </div>
-            <div className={styles.layer} style={{ top: 500 }}>
-              <ListComment />
+            {/* The comments start 500 px down and end above the bar on every screen height. */}
+            <div className={styles.lower}>
+              <div className={styles.commentsFrom} aria-hidden="true" />
+              <div className={styles.belowTop}>
+                <ListComment />
+                <div className={styles.bottom} data-testid="room-bar">
+                  {bar}
+                </div>
+              </div>
             </div>
-            <div className={styles.bottom}>{bar}</div>
           </div>
         )}
       />
@@ -120,7 +126,7 @@ function ListComment() {
   const comments = Store.value(CommentStore).commentList;
   if (!comments || comments.length === 0) return null;
   return (
-    <div className={styles.comments} style={{ height: h(600), paddingLeft: w(30) }} data-testid="room-comments">
+    <div className={styles.comments} style={{ maxHeight: h(600), paddingLeft: w(30) }} data-testid="room-comments">
       {comments.map((c, i) => (
         <div key={`${c.id}-${i}`} className={styles.row} style={{ margin: `${h(10)}px 0`, fontSize: sp(26) }} data-testid="room-comment">
           <span className={styles.who_said}>{`${c.member?.nickname ?? ''} : `}</span>
