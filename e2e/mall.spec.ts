@@ -348,12 +348,19 @@ test.describe('shop', () => {
     await expect(top(page)).not.toHaveAttribute('data-route', '/shop_details_page');
   });
 
-  for (const [what, argument] of [['the text "abc"', "'abc'"], ['the text "7"', "'7'"], ['no argument', 'undefined']] as const) {
-    test(`${what} as the shop shows "数据错误,点击重新加载" and asks nothing`, async ({ page, server }) => {
+  for (const [what, argument, sent] of [['the text "abc"', "'abc'", 'abc'], ['the text "1"', "'1'", '1'], ['no argument', 'undefined', 'null']] as const) {
+    test(`${what} as the shop shows "数据错误,点击重新加载"; each tap asks goods page 1 for it`, async ({ page, server }) => {
       await push(page, '/shop_details_page', argument);
-      await expect(top(page).getByText('数据错误,点击重新加载')).toBeVisible();
-      await top(page).getByText('数据错误,点击重新加载').click();
+      const placeholder = top(page).getByText('数据错误,点击重新加载');
+      await expect(placeholder).toBeVisible();
       expect(await server.requests(/^\/v2\/(goods|shop)/)).toEqual([]);
+      for (const asked of [[[sent, '1']], [[sent, '1'], [sent, '1']]]) {
+        await placeholder.click();
+        await expect.poll(() => shopGoodsPages(server)).toEqual(asked);
+      }
+      // the first load does not run again: no shop record, and the placeholder stays
+      expect(await server.requests(/^\/v2\/shop/)).toEqual([]);
+      await expect(placeholder).toBeVisible();
     });
   }
 });

@@ -74,8 +74,11 @@ export class GoodsStore extends ChangeNotifier {
     });
   }
 
-  /** A shop's goods, page by page; page 1 empties the list at the call. No answer fails to the caller. */
-  getShopGoodsList({ id, page }: { id: number; page: number }): Promise<void> {
+  /**
+   * A shop's goods, page by page; page 1 empties the list at the call. No answer fails to the caller.
+   * The id goes into the address as its text, also one the shop page could not read as a number.
+   */
+  getShopGoodsList({ id, page }: { id: unknown; page: number }): Promise<void> {
     return pagedLoad({
       label: 'getShopGoodsList',
       page,

@@ -69,11 +69,11 @@ export function ShopDetailsPage({ arguments: argument }: PageProps<RouteArgument
     return 'end';
   });
 
-  // The indicators end also when a request gets no answer.
+  // The indicators end also when a request gets no answer. The error view's tap asks for the
+  // argument as the route gave it.
   const goodsPage = async (n: number) => {
-    if (shopId === null) return;
     try {
-      await Store.of(GoodsStore).getShopGoodsList({ id: shopId, page: n });
+      await Store.of(GoodsStore).getShopGoodsList({ id: shopId ?? argument, page: n });
     } catch (e) {
       log('店铺商品加载失败：', e);
     }
@@ -138,7 +138,7 @@ export function ShopDetailsPage({ arguments: argument }: PageProps<RouteArgument
               <button
                 type="button"
                 style={{ width: '100%', padding: 0, border: 'none', background: 'none', font: 'inherit', cursor: 'pointer' }}
-                onClick={() => log('店铺参数无效，无法重新加载')}
+                onClick={() => void refresh()}
               >
                 <MyNorWidget text="数据错误,点击重新加载" />
               </button>
