@@ -27,12 +27,13 @@ test.describe('the location store in a browser', () => {
   test.describe('with the position allowed', () => {
     test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.5365, longitude: 114.3655 } });
 
-    test("the browser's position and the service's place names", async ({ page, open, server }) => {
+    test("the browser's position in the service's coordinate system, and the service's place names", async ({ page, open, server }) => {
       await open();
       await page.getByTestId('locate').click();
-      await expect(page.getByTestId('position')).toHaveText('湖北省 武汉市 洪山区 30.5365 114.3655');
+      // WGS-84 (30.5365, 114.3655) from the browser is about 530 m east, 260 m south for the service
+      await expect(page.getByTestId('position')).toHaveText(/^湖北省 武汉市 洪山区 30\.53417\d+ 114\.37102\d+$/);
       const lookups = (await server.log()).filter((r) => r.path === '/amap/v3/geocode/regeo');
-      expect(lookups[0]?.query.location).toBe('114.365500,30.536500');
+      expect(lookups[0]?.query.location).toBe('114.371029,30.534177');
     });
   });
 

@@ -111,7 +111,7 @@ export class LocationWeb extends WebPlugin implements LocationPlugin {
         throw new Error(`location: ${geoText(e)}`);
       }
     }
-    const { latitude, longitude } = pos.coords;
+    const { latitude, longitude } = await toServiceCoordinates(pos.coords.longitude, pos.coords.latitude);
     const names = options.withAddress ? await this.placeNames(longitude, latitude) : NO_NAMES;
     return { latitude, longitude, ...names };
   }
@@ -158,6 +158,18 @@ export class LocationWeb extends WebPlugin implements LocationPlugin {
       return NO_NAMES;
     }
   }
+}
+
+/**
+ * The browser's WGS-84 point in the system of the location service and the phone's SDK
+ * (GCJ-02, which differs by a few hundred metres inside China; the library leaves points
+ * outside its China area as they are). Loaded with the first browser fix, not at start.
+ */
+export async function toServiceCoordinates(longitude: number, latitude: number): Promise<{ longitude: number; latitude: number }> {
+  if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) return { longitude, latitude };
+  const { default: gcoord } = await import('gcoord');
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
+  return { longitude: lng, latitude: lat };
 }
 
 /** A place name as text; the service answers an empty list for a name it lacks. */

@@ -50,7 +50,8 @@ describe('AmapLocation.requestLocation', () => {
     expect(got).toBe(store.position);
     expect(store.hasPosition).toBe(true);
     expect(Object.entries(store.position!)).toEqual([
-      ['member_id', 1], ['latitude', '30.5'], ['longitude', '114.0'], ['country', '中国'],
+      // the browser's WGS-84 point, kept in the location service's system
+      ['member_id', 1], ['latitude', expect.stringMatching(/^30\.497501\d+$/)], ['longitude', expect.stringMatching(/^114\.005592\d+$/)], ['country', '中国'],
       ['province', '湖北省'], ['city', '武汉市'], ['district', '洪山区'], ['street', '珞喻路'],
     ]);
     expect(listener).toHaveBeenCalledOnce();
