@@ -127,7 +127,8 @@ describe('location layer in a browser', () => {
     const loc = createLocation(new LocationWeb({ geolocation, permissions: null, serviceKey: '' }));
     await expect(loc.requestSingleLocation()).rejects.toThrow('not started');
     await loc.start({ needAddress: true });
-    await expect(loc.requestSingleLocation()).resolves.toMatchObject(coords);
+    // in the location service's system, a few hundred metres from the browser's WGS-84 point
+    await expect(loc.requestSingleLocation()).resolves.toMatchObject({ latitude: expect.closeTo(30.4975, 4), longitude: expect.closeTo(114.0056, 4) });
     await loc.shutdown();
     await expect(loc.requestSingleLocation()).rejects.toThrow();
   });
