@@ -7,6 +7,13 @@ const openArticle = async (page: Page, server: StandInHandle, id: number, extra 
 const carousel = (page: Page) => top(page).getByTestId('article-carousel');
 const sheet = (page: Page) => page.locator('[data-page="CommentInputSheet"]');
 const commentPosts = (server: StandInHandle) => server.requests('/v2/member/comment', 'POST');
+const commentLoads = async (server: StandInHandle) => (await server.requests('/v2/comment', 'GET')).map((r) => r.query.target_id);
+// Another article over the main screen, once the app is running.
+const pushArticle = (page: Page, feed: object) =>
+  page.evaluate((f) => {
+    const nav = (window as unknown as { __nav: { navigator: { top(): { pushNamed(n: string, a: unknown): Promise<unknown> } } } }).__nav;
+    void nav.navigator.top().pushNamed('/article_page', f);
+  }, feed);
 
 test.describe('article page', () => {
   test('pictures in a carousel with dots, the title, the goods pill and the thread under the tile count', async ({ page, server }) => {
@@ -103,6 +110,55 @@ test.describe('article page', () => {
       await expect(sheet(page).getByPlaceholder('说点什么ne')).toHaveValue('留着我');
     });
   }
+
+  test('an article left while its record is late goes no further: the next article shows its own thread and takes replies', async ({ page, server }) => {
+    await server.fault({ path: '/v2/article/101', delay: 2000, times: 1 });
+    await openArticle(page, server, 101);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/bottomNav');
+    await pushArticle(page, feedOf(server, 'Article', 105));
+    await expect(top(page).getByRole('heading', { name: '新买的降噪耳机开箱' })).toBeVisible();
+    await expect(top(page).getByText('续航确实强')).toBeVisible();
+    // past the late record: the closed article asks for nothing more
+    await expect.poll(async () => (await server.requests('/v2/article/101')).length).toBe(1);
+    await page.waitForTimeout(2500);
+    expect(await commentLoads(server)).toEqual(['105']);
+    await expect(top(page).getByText('1条评论')).toBeVisible();
+    await expect(top(page).getByText('山雾好美！求营地位置')).toHaveCount(0);
+
+    await top(page).getByText('续航确实强').click();
+    await sheet(page).locator('input').fill('同感');
+    await sheet(page).getByRole('button', { name: '发送' }).click();
+    await expect(page.getByText('发表成功')).toBeVisible();
+    const [reply] = await commentPosts(server);
+    expect(reply.body).toMatchObject({ target_model: 'Article', target_id: '105', parent_id: '7' });
+  });
+
+  test('a comment never answered on one article locks nothing once it is left: the next article\'s "发送" posts', async ({ page, server }) => {
+    await server.fault({ method: 'POST', path: '/v2/member/comment', delay: 60_000, times: 1 });
+    await openArticle(page, server, 101);
+    await top(page).getByRole('button', { name: '评论' }).click();
+    await sheet(page).getByPlaceholder('说点什么ne').fill('没人回');
+    await sheet(page).getByRole('button', { name: '发送' }).click();
+    await expect.poll(async () => (await commentPosts(server)).length).toBe(1);
+    // on its way: a second tap sends nothing
+    await sheet(page).getByRole('button', { name: '发送' }).click();
+    await page.mouse.click(180, 100);
+    await expect(sheet(page)).toHaveCount(0);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/bottomNav');
+
+    await pushArticle(page, feedOf(server, 'Article', 105));
+    await top(page).getByRole('button', { name: '评论' }).click();
+    await sheet(page).getByPlaceholder('说点什么ne').fill('这篇有回');
+    await sheet(page).getByRole('button', { name: '发送' }).click();
+    await expect(page.getByText('发表成功')).toBeVisible();
+    // the first is still held by the stand-in, its body unread
+    const posts = await commentPosts(server);
+    expect(posts).toHaveLength(2);
+    expect(posts[1].body).toMatchObject({ target_model: 'Article', target_id: 105, content: '这篇有回' });
+    await expect(top(page).getByText('这篇有回')).toBeVisible();
+  });
 
   test('the share picture offers the product address as plain text', async ({ page, server }) => {
     await openArticle(page, server, 101);

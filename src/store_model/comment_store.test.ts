@@ -117,6 +117,37 @@ describe('CommentStore.postComment', () => {
     expect(h.requests('/v2/member/comment')).toHaveLength(1);
   });
 
+  it('a send never answered locks only its own input: another input posts at once', async () => {
+    const c = store();
+    const stuck = fakeContext();
+    h.fault({ path: '/v2/member/comment', delay: 1500, times: 1 });
+    let answered = false;
+    const late = c.postComment(stuck.ctx, top()).then(() => (answered = true));
+    await vi.waitFor(() => expect(h.requests('/v2/member/comment')).toHaveLength(1));
+    await expect(c.postComment(stuck.ctx, top())).resolves.toBe(false);
+    stuck.close();
+    await expect(c.postComment(fakeContext().ctx, top({ targetId: 105 }))).resolves.toBe(true);
+    expect(h.requests('/v2/member/comment')).toHaveLength(2);
+    expect(answered).toBe(false);
+    await late;
+  });
+
+  it.each<[string, boolean]>([
+    ['before the answer', true],
+    ['after it was sent', false],
+  ])('a comment accepted for a target other than the one last asked for (%s) leaves the list of that one', async (_when, early) => {
+    const c = store();
+    const asked = early ? c.getCommentList('Article', 105) : Promise.resolve();
+    await asked;
+    h.fault({ path: '/v2/member/comment', delay: 100, times: 1 });
+    const posted = c.postComment(fakeContext().ctx, top({ targetId: '101', parentId: '1' }));
+    if (!early) await c.getCommentList('Article', 105);
+    await expect(posted).resolves.toBe(true);
+    await h.settled();
+    expect(h.requests('/v2/comment').map((r) => r.query.target_id)).toEqual(['105']);
+    expect(c.commentList.map((x) => x.targetId)).toEqual([105]);
+  });
+
   it('the stand-in takes a comment only from the token member', async () => {
     h.token.memberId = 3;
     await expect(store().postComment(fakeContext().ctx, top())).resolves.toBe(false);

@@ -15,7 +15,7 @@ import { LaunchURLUtil } from '../../util/launchURL_util';
 import { log } from '../../util/log';
 import { sp, w } from '../../util/screen_util';
 import { CachedNetworkImage } from '../public_widget/CachedNetworkImage';
-import { MyFB, useMemoizer } from '../public_widget/MyFB';
+import { MyFB } from '../public_widget/MyFB';
 import { NO_NETWORK_IMAGE } from '../public_widget/my_nor_widget';
 import { BACK_BUTTON_IMAGE } from '../public_widget/public_widget';
 import { useStatusBarStyle } from '../public_widget/status_bar_style';
@@ -23,7 +23,7 @@ import styles from './article_page.module.css';
 import { ArticleBottom } from './view/ArticleBottom';
 import { ArticPopGoodsCard } from './view/ArticPopGoodsCard';
 import { useTextController } from './view/comment_input';
-import { entryOnce } from '../public_widget/entry_once';
+import { useFirstLoad, type Step } from '../public_widget/entry_once';
 import { asFeed } from './view/feed_argument';
 import { FollowPill } from './view/follow_pill';
 import { VideoCommentWidget } from './view/VideoComment';
@@ -42,17 +42,17 @@ export function ArticlePage({ arguments: argument }: PageProps<RouteArguments['/
   return <ArticleView feed={feed} />;
 }
 
-async function articleFirstLoad(feed: Feed): Promise<void> {
+async function articleFirstLoad(feed: Feed, step: Step): Promise<void> {
   Store.of(CollectionStore).attention = false;
   if (!Number.isInteger(feed.targetId)) throw new Error('ArticlePage: the feed names no article');
-  await Store.of(HomeStore).getArticleData(feed.targetId!);
+  await step(Store.of(HomeStore).getArticleData(feed.targetId!));
   await Store.of(CommentStore).getCommentList(feed.targetModel ?? 'Article', feed.targetId!);
 }
 
 function ArticleView({ feed }: { feed: Feed }) {
   const ctx = usePageContext();
   useStatusBarStyle('light');
-  const firstLoad = useMemoizer(() => entryOnce(ctx, 'firstLoad', () => articleFirstLoad(feed)));
+  const firstLoad = useFirstLoad('firstLoad', (step) => articleFirstLoad(feed, step));
   const avatar = w(64);
   return (
     <div className={styles.page}>

@@ -6,14 +6,14 @@ import { HomeStore } from '../../store_model/home_store';
 import { FeedGrid } from '../public_widget/FeedGrid';
 import { MyFB, useMemoizer } from '../public_widget/MyFB';
 import { PagedList } from '../public_widget/PagedList';
-import { entryOnce } from '../public_widget/entry_once';
+import { entryFirstLoad, type Step } from '../public_widget/entry_once';
 import styles from './home_feed_tab.module.css';
 
 export interface FeedTabProps {
   /** names the tab's first load on its navigator entry (the main screen) */
   name: string;
   /** the tab's first load; runs once per main screen */
-  firstLoad: (context: PageContext) => Promise<unknown>;
+  firstLoad: (context: PageContext, step: Step) => Promise<unknown>;
   list: (home: HomeStore) => readonly Feed[];
   onRefresh: () => unknown;
   onLoadMore: () => unknown;
@@ -25,7 +25,7 @@ export interface FeedTabProps {
 export function FeedTab({ name, firstLoad, list, onRefresh, onLoadMore, empty, omit }: FeedTabProps) {
   const context = usePageContext();
   // kept by the main screen's entry: a render thrown away before it commits must not load again
-  const loaded = useMemoizer(() => entryOnce(context, name, () => firstLoad(context)));
+  const loaded = useMemoizer(() => entryFirstLoad(context, name, (step) => firstLoad(context, step)));
   return (
     <div className={styles.page} data-feed-tab={name}>
       <MyFB

@@ -8,6 +8,7 @@ import { AmapLocation } from '../../store_model/AmapLocation';
 import { HomeStore } from '../../store_model/home_store';
 import { MemberStore } from '../../store_model/member_store';
 import { log } from '../../util/log';
+import type { Step } from '../public_widget/entry_once';
 import { FeedTab } from './home_feed_tab';
 
 /** Starts the update check; a newer version opens its dialog over the tab's page. */
@@ -33,11 +34,11 @@ export function HomeFoundPage() {
     [],
   );
 
-  const _getData = async (context: PageContext) => {
-    await Store.of(HomeStore).getfeedData(1);
+  const _getData = async (context: PageContext, step: Step) => {
+    await step(Store.of(HomeStore).getfeedData(1));
     checkForUpdate(context);
     // the spinner stays until the member record's answer is handled
-    await Store.of(MemberStore).getMemberData(context);
+    await step(Store.of(MemberStore).getMemberData(context));
     void Store.of(AmapLocation)
       .requestLocation()
       .catch((e: unknown) => log('定位失败：', e));

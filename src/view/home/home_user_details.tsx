@@ -13,7 +13,7 @@ import { FeedGrid } from '../public_widget/FeedGrid';
 import { useMemoizer } from '../public_widget/MyFB';
 import { PagedList } from '../public_widget/PagedList';
 import { BackButton } from '../public_widget/public_widget';
-import { entryOnce } from '../public_widget/entry_once';
+import { entryFirstLoad, type Step } from '../public_widget/entry_once';
 import styles from './home_user_details.module.css';
 
 const count = (n: number | null | undefined) => (typeof n === 'number' && Number.isFinite(n) ? String(n) : '0');
@@ -26,13 +26,13 @@ export function HomeUserDetailsPage({ arguments: argument }: PageProps<RouteArgu
   // the member-feed page asked for last
   const page = useRef(1);
 
-  const _getData = async () => {
+  const _getData = async (step: Step) => {
     const home = Store.of(HomeStore);
-    await home.getOthorMember(memberId);
+    await step(home.getOthorMember(memberId));
     await home.getOthedFeed(1, memberId);
   };
   // started by the first build; kept by the entry, so a thrown-away render sends nothing twice
-  useMemoizer(() => entryOnce(context, 'userDetailsFirstLoad', _getData));
+  useMemoizer(() => entryFirstLoad(context, 'userDetailsFirstLoad', _getData));
 
   const _refreshData = async () => {
     page.current = 1;

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { LiveListData } from '../../data/LiveListModel';
 import type { NetworkVideoPlayer } from '../../platform/video_player';
-import type { PageContext } from '../../routers/page_context';
+import type { Step } from '../public_widget/entry_once';
 import type { PageProps } from '../../routers/page_props';
 import type { RouteArguments } from '../../routers/route_args';
 import { Store } from '../../store/store';
@@ -11,7 +11,7 @@ import { log } from '../../util/log';
 import { h, w } from '../../util/screen_util';
 import { MyNorWidget } from '../public_widget/my_nor_widget';
 import { LiveRoomBottom } from './view/room_bottom';
-import { PageClosed, RoomView } from './view/room_view';
+import { RoomView } from './view/room_view';
 import styles from './view/room_view.module.css';
 
 /** The route's room: the tile's own record, or one read from a plain object; null when it does not fit. */
@@ -31,11 +31,10 @@ const errorView = (
   </div>
 );
 
-async function firstLoad(room: LiveListData, player: NetworkVideoPlayer, ctx: PageContext): Promise<void> {
+async function firstLoad(room: LiveListData, player: NetworkVideoPlayer, step: Step): Promise<void> {
   // A WebView cannot play RTMP: the player gets the room's HLS and FLV addresses beside it.
-  await player.open({ rtmp: room.pullRtmp, m3u8: room.pullM3u8, flv: room.pullFlv }, { autoPlay: true });
-  await player.pause();
-  if (!ctx.isOpen) throw new PageClosed();
+  await step(player.open({ rtmp: room.pullRtmp, m3u8: room.pullM3u8, flv: room.pullFlv }, { autoPlay: true }));
+  await step(player.pause());
   Store.of(CollectionStore).attention = false;
   if (Number.isInteger(room.id)) void Store.of(CommentStore).getCommentList('Room', room.id!);
 }
@@ -47,7 +46,7 @@ export function LiveRoom({ arguments: argument }: PageProps<RouteArguments['/hom
   return (
     <RoomView
       host={room.member}
-      load={(player, ctx) => firstLoad(room, player, ctx)}
+      load={(player, step) => firstLoad(room, player, step)}
       bar={<LiveRoomBottom room={room} />}
       errorView={errorView}
     />

@@ -15,12 +15,12 @@ import { log } from '../../util/log';
 import { h, sp, w, Screen } from '../../util/screen_util';
 import { CachedNetworkImage } from '../public_widget/CachedNetworkImage';
 import { CountPostion, MyLikeButton } from '../public_widget/MyLikeButton';
-import { MyFB, useMemoizer } from '../public_widget/MyFB';
+import { MyFB } from '../public_widget/MyFB';
 import { EMPTY_IMAGE } from '../public_widget/my_nor_widget';
 import { useStatusBarStyle } from '../public_widget/status_bar_style';
 import styles from './video_page.module.css';
 import { openCommentSheet, useTextController } from './view/comment_input';
-import { entryOnce } from '../public_widget/entry_once';
+import { entryOnce, useFirstLoad, type Step } from '../public_widget/entry_once';
 import { asFeed } from './view/feed_argument';
 import { FollowPill } from './view/follow_pill';
 import { useCoveredByPage, VideoSurface } from './view/video_surface';
@@ -57,12 +57,12 @@ function usePlayer(ctx: PageContext): NetworkVideoPlayer {
   return player;
 }
 
-async function videoFirstLoad(feed: Feed, player: NetworkVideoPlayer): Promise<void> {
+async function videoFirstLoad(feed: Feed, player: NetworkVideoPlayer, step: Step): Promise<void> {
   if (!Number.isInteger(feed.targetId)) throw new Error('VideoPlayPage: the feed names no video');
-  const pullUrl = await Store.of(HomeStore).getVideoDetail(feed.targetId!);
+  const pullUrl = await step(Store.of(HomeStore).getVideoDetail(feed.targetId!));
   if (!isPlayableAddress(pullUrl)) throw new Error('VideoPlayPage: the video has no web address');
-  await player.setNetworkSource(pullUrl, { autoplay: false, poster: feed.image });
-  await player.pause();
+  await step(player.setNetworkSource(pullUrl, { autoplay: false, poster: feed.image }));
+  await step(player.pause());
   await Store.of(CommentStore).getCommentList(feed.targetModel ?? 'Video', feed.targetId!);
   Store.of(CollectionStore).attention = false;
 }
@@ -73,7 +73,7 @@ function VideoView({ feed }: { feed: Feed }) {
   const player = usePlayer(ctx);
   if (isPlayableAddress(feed.image) && !player.view.poster) player.view.poster = feed.image;
 
-  const firstLoad = useMemoizer(() => entryOnce(ctx, 'firstLoad', () => videoFirstLoad(feed, player)));
+  const firstLoad = useFirstLoad('firstLoad', (step) => videoFirstLoad(feed, player, step));
   const covered = useCoveredByPage(ctx);
   useEffect(() => {
     if (covered) void player.pause();

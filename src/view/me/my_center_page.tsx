@@ -7,7 +7,7 @@ import { MeStore } from '../../store_model/me_store';
 import { log } from '../../util/log';
 import { ObjectUtil } from '../../util/object_util';
 import { h, sp, w } from '../../util/screen_util';
-import { entryOnce } from '../public_widget/entry_once';
+import { entryFirstLoad, type Step } from '../public_widget/entry_once';
 import { CachedNetworkImage } from '../public_widget/CachedNetworkImage';
 import { MyFB, useMemoizer } from '../public_widget/MyFB';
 import { EMPTY_IMAGE } from '../public_widget/my_nor_widget';
@@ -38,14 +38,13 @@ export function MyCenterPage() {
 
   const open = (route: string) => void context.pushNamed(route).catch((e: unknown) => log(`打开${route}出错：`, e));
 
-  const _getData = async () => {
-    await Store.of(MemberStore).getMemberData(context);
-    // an expired sign-in has closed the main screen: its feed is no longer anyone's
-    if (!context.isOpen) return;
+  const _getData = async (step: Step) => {
+    // an expired sign-in closes the main screen: its feed is no longer anyone's
+    await step(Store.of(MemberStore).getMemberData(context));
     await Store.of(MeStore).getfeedData(1);
   };
   // kept by the entry: a render thrown away before it commits must not load again
-  const _memoizer = useMemoizer(() => entryOnce(context, 'myCenterFirstLoad', _getData));
+  const _memoizer = useMemoizer(() => entryFirstLoad(context, 'myCenterFirstLoad', _getData));
 
   const _refreshData = () => Store.of(MemberStore).getMemberData(context);
 

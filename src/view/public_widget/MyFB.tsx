@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { log } from '../../util/log';
+import { EntryClosed } from './entry_once';
 import styles from './MyFB.module.css';
 
 type Settled = { ok: true } | { ok: false; error: unknown };
@@ -15,7 +16,8 @@ function follow(op: PromiseLike<unknown>): Promise<void> {
     p = Promise.resolve(op).then(
       () => void outcomes.set(op, { ok: true }),
       (error: unknown) => {
-        log('首次加载失败：', error);
+        // a load whose page has closed stopped on purpose
+        if (!(error instanceof EntryClosed)) log('首次加载失败：', error);
         outcomes.set(op, { ok: false, error });
       },
     );

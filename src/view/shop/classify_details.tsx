@@ -11,7 +11,7 @@ import { GoodsStore } from '../../store_model/goods_store';
 import { log } from '../../util/log';
 import { h, sp } from '../../util/screen_util';
 import { GoodsGrid } from '../public_widget/GoodsGrid';
-import { useFirstLoad } from './first_load';
+import { useFirstLoad } from '../public_widget/entry_once';
 import { GradientText } from '../public_widget/gradient_text';
 import { PagedList } from '../public_widget/PagedList';
 import { BackButton } from '../public_widget/public_widget';

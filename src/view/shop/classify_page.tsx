@@ -3,7 +3,7 @@ import { Store } from '../../store/store';
 import { ClassifyStore } from '../../store_model/classify_store';
 import { log } from '../../util/log';
 import { MyFB } from '../public_widget/MyFB';
-import { useFirstLoad } from './first_load';
+import { useFirstLoad } from '../public_widget/entry_once';
 import { BackButton } from '../public_widget/public_widget';
 import { ClassifyLeft, ClassifyRight } from './classify_widget';
 import styles from './shop.module.css';

@@ -11,7 +11,7 @@ import { sp, w } from '../../util/screen_util';
 import { CachedNetworkImage } from '../public_widget/CachedNetworkImage';
 import { NUMBER_FONT } from '../public_widget/GoodsGrid';
 import { MyFB } from '../public_widget/MyFB';
-import { useFirstLoad } from './first_load';
+import { useFirstLoad } from '../public_widget/entry_once';
 import { EMPTY_IMAGE, MyNorWidget } from '../public_widget/my_nor_widget';
 import { PagedList } from '../public_widget/PagedList';
 import { BackButton } from '../public_widget/public_widget';

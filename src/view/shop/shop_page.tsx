@@ -11,7 +11,7 @@ import { h } from '../../util/screen_util';
 import { CachedNetworkImage } from '../public_widget/CachedNetworkImage';
 import { GoodsGrid } from '../public_widget/GoodsGrid';
 import { MyFB } from '../public_widget/MyFB';
-import { useFirstLoad } from './first_load';
+import { useFirstLoad } from '../public_widget/entry_once';
 import { PagedList } from '../public_widget/PagedList';
 import styles from './shop.module.css';
 import { CART_IMAGE, CLASSIFY_IMAGE, ImageButton, SearchPill } from './shop_widgets';

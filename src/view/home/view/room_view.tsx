@@ -5,10 +5,10 @@ import { Store } from '../../../store/store';
 import { CommentStore } from '../../../store_model/comment_store';
 import { h, sp, w } from '../../../util/screen_util';
 import { CachedNetworkImage } from '../../public_widget/CachedNetworkImage';
-import { MyFB, useMemoizer } from '../../public_widget/MyFB';
+import { MyFB } from '../../public_widget/MyFB';
 import { NetworkVideoView } from '../../public_widget/network_video_view';
 import { useStatusBarStyle } from '../../public_widget/status_bar_style';
-import { entryOnce } from '../../public_widget/entry_once';
+import { entryOnce, useFirstLoad, type Step } from '../../public_widget/entry_once';
 import { FollowPill } from './follow_pill';
 import styles from './room_view.module.css';
 
@@ -22,16 +22,9 @@ export interface RoomHost {
 export interface RoomViewProps {
   host: RoomHost | null | undefined;
   /** the first load; it opens the stream in the player it is given */
-  load: (player: NetworkVideoPlayer, ctx: PageContext) => Promise<void>;
+  load: (player: NetworkVideoPlayer, step: Step) => Promise<void>;
   bar: ReactNode;
   errorView: ReactNode;
-}
-
-/** Thrown when the page was closed while its first load ran: what is left of it is not done. */
-export class PageClosed extends Error {
-  constructor() {
-    super('the room page was closed before its first load ended');
-  }
 }
 
 /** The page's player, made once per entry and released when the page goes. */
@@ -57,7 +50,7 @@ export function RoomView({ host, load, bar, errorView }: RoomViewProps) {
   // white status-bar icons over the dark stream
   useStatusBarStyle('dark');
   const player = usePlayer(ctx);
-  const firstLoad = useMemoizer(() => entryOnce(ctx, 'roomFirstLoad', () => load(player, ctx)));
+  const firstLoad = useFirstLoad('roomFirstLoad', (step) => load(player, step));
   return (
     <div className={styles.page}>
       <MyFB
