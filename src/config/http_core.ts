@@ -4,9 +4,10 @@
 import type { JsonObject, JsonValue } from '../data/record';
 import { log, maskCredentials, textOf } from '../util/log';
 import { isPlainObject } from '../util/object_util';
+import { token } from '../util/token';
 
 /** What went wrong with a transfer. */
-export type RequestErrorKind = 'status' | 'connect-timeout' | 'receive-timeout' | 'transport';
+export type RequestErrorKind = 'status' | 'connect-timeout' | 'receive-timeout' | 'transport' | 'signed-out';
 
 /** Every failed transfer of either helper; `url` is already masked, so the error may be logged. */
 export class RequestError extends Error {
@@ -27,6 +28,29 @@ export class RequestError extends Error {
     this.url = masked;
   }
 }
+
+// Every sign-in and every sign-out starts a new one; a request sent under a sign-in belongs to it.
+let signInEra = 0;
+
+/**
+ * Ends the sign-in that requests sent so far belong to (at a sign-in, a sign-out, an expired
+ * sign-in): their answers and failures that come later are refused with a "signed-out"
+ * RequestError, so nothing asked for by one member reaches the next. Requests sent with no
+ * sign-in (the sign-in itself) are not affected.
+ */
+export function endSignInEra(): void {
+  signInEra++;
+}
+
+/** The test a request takes with it: true while the sign-in it was sent under lasts. */
+export function sameSignIn(): () => boolean {
+  if (!token.accessToken) return () => true;
+  const mine = signInEra;
+  return () => mine === signInEra;
+}
+
+/** Whether a failure is the refusal of an answer that came after its sign-in ended. */
+export const isSignedOut = (e: unknown): boolean => e instanceof RequestError && e.kind === 'signed-out';
 
 export interface ClientOptions {
   /** prefix for addresses that are not absolute; "" for none */
@@ -97,6 +121,8 @@ export class HttpClient {
     };
     const { connectTimeout, receiveTimeout } = this.options;
     const headerLimit = headerWait(connectTimeout, receiveTimeout);
+    const current = sameSignIn();
+    const signedOut = () => new RequestError('signed-out', m, address, null, 'sent under a sign-in that has ended');
 
     try {
       // A browser's fetch cannot tell connecting from waiting for the answer, so both limits
@@ -120,9 +146,11 @@ export class HttpClient {
           // a JSON type over text that is no JSON: the caller gets the text and judges it
         }
       }
+      if (!current()) throw signedOut();
       return { status: res.status, data, text };
     } catch (e) {
       clearTimeout(timer);
+      if (!current()) throw isSignedOut(e) ? e : signedOut();
       if (e instanceof RequestError) throw e;
       if (expired === 'connect-timeout') {
         throw new RequestError(expired, m, address, null, `no answer within ${headerLimit} ms`);

@@ -24,6 +24,7 @@ import {
   NoAnswerError,
   OneAtATime,
   pagedLoad,
+  sameSignIn,
   type Answer,
 } from './request';
 
@@ -186,8 +187,10 @@ export class MeStore extends ChangeNotifier {
           app.onAnswered?.();
         }
       };
+      // No answer is news only to the member who applied, while still signed in.
+      const still = sameSignIn();
       const none = () => {
-        if (app.toastNoAnswer) showToast('请求出错');
+        if (app.toastNoAnswer && still()) showToast('请求出错');
         app.onAnswered?.();
       };
       await chainedOrNone(app.label, DioUtil().post(app.url, { data: app.body(urls), errorCallback: logStatus }), accepted, none);

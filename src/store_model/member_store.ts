@@ -18,7 +18,7 @@ import { token } from '../util/token';
 import type { LocalFile } from '../util/upload_file';
 import { forgetMember } from './forget_member';
 import { replaceStack, writableSignIn, writeSignIn } from './sign_in';
-import { type Answer, chained, isSuccess, logStatus, memberUrl } from './request';
+import { type Answer, chained, endSignInEra, isSignedOut, isSuccess, logStatus, memberUrl } from './request';
 
 /** A birthday as the server takes it, "YYYY-MM-DD"; null for none or one that is no date. */
 export function birthdayText(birthday: string | Date | null | undefined): string | null {
@@ -39,7 +39,7 @@ export function birthdayText(birthday: string | Date | null | undefined): string
   return out;
 }
 
-type OwnRecord = { answer: Answer } | { expired: true } | { failed: string };
+type OwnRecord = { answer: Answer } | { expired: true } | { failed: string } | { signedOut: true };
 
 /**
  * The own record on the awaited helper's client. HttpUtil folds every refused status into "no
@@ -55,6 +55,8 @@ async function loadOwnRecord(url: string): Promise<OwnRecord> {
   } catch (e) {
     if (!(e instanceof RequestError)) throw e;
     logLine.failure(e);
+    // An answer for a member who has signed out since: nothing of it is shown.
+    if (isSignedOut(e)) return { signedOut: true };
     if (e.status === 401) return { expired: true };
     // The description shown to the member: what failed, never the address.
     return { failed: ` ${e.kind}${e.status === null ? '' : ` ${e.status}`}` };
@@ -133,6 +135,7 @@ export class MemberStore extends ChangeNotifier {
     const url = memberUrl(`v2/member/member/${token.memberId}`, [['t', Math.floor(Math.random() * 1e9)]]);
     try {
       const got = await loadOwnRecord(url);
+      if ('signedOut' in got) return;
       if ('failed' in got) {
         showToast(`请求出错${got.failed}`);
         return;
@@ -223,6 +226,7 @@ export class MemberStore extends ChangeNotifier {
   }
 
   private forgetSignIn(stores?: StoreRegistry): void {
+    endSignInEra();
     token.varMenber = new GetMember();
     this.getMember = token.varMenber;
     this.imageUrls.length = 0;

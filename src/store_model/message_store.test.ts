@@ -105,7 +105,9 @@ describe('MessageStore: answers that come too late', () => {
     h.fault({ path: PATH, delay: 100 });
     const pending = s.getSysData(1);
     await vi.waitFor(() => expect(h.requests(PATH)).toHaveLength(1));
+    // what a sign-out does to the sign-in
     h.token.accessToken = '';
+    (await import('./request')).endSignInEra();
     await pending;
     expect(s.sysList).toEqual([]);
   });

@@ -1,4 +1,3 @@
-import { token } from '../util/token';
 import { pagedLoad, type Latest, type PagedLoad } from './request';
 
 export interface PagedOnAnswer<R> extends Omit<PagedLoad<R>, 'list'> {
@@ -10,12 +9,10 @@ export interface PagedOnAnswer<R> extends Omit<PagedLoad<R>, 'list'> {
 
 /**
  * The paged load for lists whose page 1 empties the list only when its successful answer
- * arrives, so a refused or failed reload keeps the rows shown. An answer for a member who has
- * signed out meanwhile is dropped.
+ * arrives, so a refused or failed reload keeps the rows shown.
  */
 export function pagedLoadOnAnswer<R>(load: PagedOnAnswer<R>): Promise<void> {
   const { list, latest } = load;
-  const sentWith = token.accessToken;
   let emptied = load.page !== 1;
   const emptyOnce = () => {
     if (emptied) return;
@@ -32,10 +29,7 @@ export function pagedLoadOnAnswer<R>(load: PagedOnAnswer<R>): Promise<void> {
       reset: () => {},
       latest,
     },
-    records: (answer) => {
-      if (token.accessToken !== sentWith) throw new Error('signed out before the answer came');
-      return load.records(answer);
-    },
+    records: load.records,
     notify: () => {
       emptyOnce();
       load.notify();

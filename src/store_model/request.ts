@@ -12,6 +12,8 @@ import { token } from '../util/token';
 export type Answer = JsonObject;
 
 export { isSuccess } from '../util/envelope';
+// Answers to requests of an ended sign-in are refused in the request core, for every store.
+export { endSignInEra, isSignedOut, sameSignIn } from '../config/http_core';
 
 type Query = ReadonlyArray<readonly [string, unknown]>;
 

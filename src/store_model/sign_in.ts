@@ -2,6 +2,7 @@ import type { Data as SignInData } from '../data/member_data';
 import type { PageContext } from '../routers/page_context';
 import { SpUtil } from '../util/sp_util';
 import { token } from '../util/token';
+import { endSignInEra } from './request';
 
 // How a sign-in is written, shared by the SMS and the WeChat roads.
 
@@ -20,6 +21,7 @@ export function writableSignIn(data: SignInData | null | undefined): data is Sig
 
 /** Writes a sign-in into memory and the key-value store; the writes are not waited for. */
 export function writeSignIn(data: SignInData & { accessToken: string; member: { id: number } }): void {
+  endSignInEra();
   token.accessToken = data.accessToken;
   token.refreshToken = data.refreshToken ?? null;
   token.memberId = data.member.id;

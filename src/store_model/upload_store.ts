@@ -9,7 +9,7 @@ import { ObjectUtil, isPlainObject } from '../util/object_util';
 import { showToast } from '../util/toast';
 import { token } from '../util/token';
 import type { LocalFile } from '../util/upload_file';
-import { appendQuery, awaited, guarded, isSuccess, memberUrl, OneAtATime, type Answer } from './request';
+import { appendQuery, awaited, guarded, isSuccess, memberUrl, OneAtATime, sameSignIn, type Answer } from './request';
 
 const withToken = (url: string) => appendQuery(url, [['access-token', token.accessToken]]);
 
@@ -43,11 +43,13 @@ export class UploadStore extends ChangeNotifier {
       const body: JsonObject = { member_id: token.memberId, title };
       if (!ObjectUtil.isEmpty(targetGoodsId)) body.target_goods_id = targetGoodsId;
       body.content = ObjectUtil.isEmpty(content) ? '' : content;
+      const still = sameSignIn();
       const answer = await this.post('UploadStore.postArticleData', withToken(endpointUrls.article_details), body);
       const id = answer && isSuccess(answer) && isPlainObject(answer.data) ? answer.data.id : undefined;
       if (!Number.isInteger(id)) {
         if (answer && isSuccess(answer)) log('UploadStore.postArticleData: the article answer has no id');
-        showToast('上传出错');
+        // A member who has signed out since hears nothing of it.
+        if (still()) showToast('上传出错');
         return;
       }
       const urls = [...this.imageUrls];
@@ -88,9 +90,10 @@ export class UploadStore extends ChangeNotifier {
         return;
       }
       const body = videoBody(title, this.imageUrls[0], this.videoUrl, content, targetGoodsId);
+      const still = sameSignIn();
       const answer = await this.post('UploadStore.postShortVideo', memberUrl('v2/member/video'), body);
       if (!answer || !isSuccess(answer)) {
-        showToast('上传失败');
+        if (still()) showToast('上传失败');
         return;
       }
       this.imageUrls.length = 0;
