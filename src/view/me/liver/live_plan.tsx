@@ -8,9 +8,8 @@ import { h, sp, w } from '../../../util/screen_util';
 import { BackPressType, LoadingScaffold, Operation } from '../../public_widget/my_loading';
 import { blackLongLine, whiteAppBar } from '../../public_widget/public_widget';
 import { showBottomSheetFudation } from '../../public_widget/show_bottom_sheet';
-import styles from './liver_certification.module.css';
-import widgets from './liver.module.css';
-import { FootButton, FormPage, PhotoFrame, showRemovePhotoAlert } from './liver_widgets';
+import form from '../application/application_form.module.css';
+import { FootButton, FormPage, PhotoFrame, showRemovePhotoAlert, TextRow } from '../application/application_form';
 
 /** What "开始直播" refuses, in the order it checks; null when the room may be created. */
 export function firstPlanProblem(title: string, cover: unknown): string | null {
@@ -59,22 +58,10 @@ export function LivePlan() {
     }
   };
 
-  const buildGoodsqTitle = () => (
-    <label className={widgets.row} style={{ height: h(100), padding: `0 ${w(30)}px`, fontSize: sp(30) }}>
-      <span className={styles.label}>标题</span>
-      <input
-        className={widgets.field}
-        style={{ width: w(500), fontSize: sp(30) }}
-        type="text"
-        value={titleController}
-        placeholder="..."
-        onChange={(e) => setTitle(e.target.value)}
-      />
-    </label>
-  );
+  const buildGoodsqTitle = () => <TextRow label="标题" hint="..." value={titleController} onChange={setTitle} fieldWidth={500} />;
   const theCoverImage = () => (
-    <div className={widgets.row} style={{ padding: `${h(30)}px ${w(30)}px`, fontSize: sp(30) }}>
-      <span className={styles.label}>上传封面图</span>
+    <div className={form.row} style={{ padding: `${h(30)}px ${w(30)}px`, fontSize: sp(30) }}>
+      <span className={form.label}>上传封面图</span>
       <PhotoFrame
         label="封面图"
         file={coverImage}
@@ -97,7 +84,6 @@ export function LivePlan() {
         <FormPage
           bar={whiteAppBar('开播准备', ctx)}
           foot={<FootButton label="开始直播" onPressed={() => void startLive()} />}
-          footBottom={h(30)}
           footRoom={h(160)}
         >
           {buildGoodsqTitle()}

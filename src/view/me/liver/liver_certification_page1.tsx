@@ -9,9 +9,9 @@ import { h, sp, w } from '../../../util/screen_util';
 import { BackPressType, LoadingScaffold, Operation } from '../../public_widget/my_loading';
 import { blackLongLine, whiteAppBar } from '../../public_widget/public_widget';
 import { showPictureSheet } from '../../public_widget/show_bottom_sheet';
-import styles from './liver_certification.module.css';
-import widgets from './liver.module.css';
-import { FootButton, FormPage, PhotoFrame, showRemovePhotoAlert } from './liver_widgets';
+import form from '../application/application_form.module.css';
+import { FootButton, FormPage, PhotoFrame, showRemovePhotoAlert, TextRow, titleWidget, wordsWidget } from '../application/application_form';
+import styles from './liver.module.css';
 
 type Slot = 0 | 1;
 
@@ -72,39 +72,16 @@ export function LiverCertificationPage1() {
     }
   };
 
-  const titleWidget = (text: string) => (
-    <h2 className={styles.sectionTitle} style={{ fontSize: sp(40), margin: `${h(40)}px ${w(30)}px 0` }}>
-      {text}
-    </h2>
-  );
-  const wordsWidget = (text: string) => (
-    <p className={styles.words} style={{ fontSize: sp(24), margin: `${h(16)}px ${w(30)}px 0` }}>
-      {text}
-    </p>
-  );
   const addPhotoWidget = () => (
-    <div className={styles.photos} style={{ margin: `${h(40)}px ${w(30)}px` }}>
+    <div className={form.photos} style={{ margin: `${h(40)}px ${w(30)}px` }}>
       <PhotoFrame label="身份证照片1" file={idPhoto1} onTap={() => showBottomSheetFudation(0)} onLongPress={() => _showAlert(0)} />
       <PhotoFrame label="身份证照片2" file={idPhoto2} onTap={() => showBottomSheetFudation(1)} onLongPress={() => _showAlert(1)} />
     </div>
   );
-  const fieldRow = (label: string, value: string, onChange: (v: string) => void) => (
-    <label className={widgets.row} style={{ height: h(100), padding: `0 ${w(30)}px`, fontSize: sp(30) }}>
-      <span className={styles.label}>{label}</span>
-      <input
-        className={widgets.field}
-        style={{ width: w(450), fontSize: sp(30) }}
-        type="text"
-        value={value}
-        placeholder={label}
-        onChange={(e) => onChange(e.target.value)}
-      />
-    </label>
-  );
-  const buildLegaPersonlName = () => fieldRow('主播姓名', name, setName);
-  const buildLegaPersonID = () => fieldRow('真实姓名', realname, setRealname);
+  const buildLegaPersonlName = () => <TextRow label="主播姓名" hint="主播姓名" value={name} onChange={setName} />;
+  const buildLegaPersonID = () => <TextRow label="真实姓名" hint="真实姓名" value={realname} onChange={setRealname} />;
   const accountRow = (icon: string, text: string) => (
-    <div className={widgets.row} style={{ height: h(110), padding: `0 ${w(30)}px` }}>
+    <div className={form.row} style={{ height: h(110), padding: `0 ${w(30)}px` }}>
       <span className={styles.account} style={{ fontSize: sp(30) }}>
         <img src={icon} alt="" style={{ width: w(46), height: w(46) }} />
         {text}
@@ -133,7 +110,6 @@ export function LiverCertificationPage1() {
         <FormPage
           bar={whiteAppBar('申请认证', ctx)}
           foot={<FootButton label="下一步" onPressed={() => void nextVoid()} />}
-          footBottom={h(30)}
           footRoom={h(160)}
         >
           {titleWidget('个人信息认证')}

@@ -7,8 +7,8 @@ import { showRemovePhotoAlert } from '../../public_widget/remove_photo_alert';
 import { showBottomSheetFudation } from '../../public_widget/show_bottom_sheet';
 import { ThumbnailStrip } from '../../public_widget/thumbnail_strip';
 import { PhotpGalleryPage } from '../../upload/photo_gallery_page';
+import { FootButton, FormPage, PlusIcon, TextRow } from '../application/application_form';
 import styles from './seller.module.css';
-import { FootButton, PlusIcon, SellerFormPage, TextRow } from './seller_widgets';
 
 /** A seller describes a goods item; nothing is sent yet, so the form keeps it on the device only. */
 export function AddGoodsPage() {
@@ -70,7 +70,7 @@ export function AddGoodsPage() {
   const buildGoodsPrice = () => row('价格', '￥');
 
   return (
-    <SellerFormPage bar={whiteAppBar('添加商品', context)} foot={<FootButton label="保存" onPressed={confirmAdd} />}>
+    <FormPage bar={whiteAppBar('添加商品', context)} foot={<FootButton label="保存" onPressed={confirmAdd} />}>
       <form onSubmit={(e) => e.preventDefault()}>
         {buildGoodsqBrand()}
         {blackLongLine()}
@@ -82,6 +82,6 @@ export function AddGoodsPage() {
         {blackLongLine()}
         {buildGoodsPrice()}
       </form>
-    </SellerFormPage>
+    </FormPage>
   );
 }

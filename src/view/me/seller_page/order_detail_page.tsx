@@ -5,8 +5,9 @@ import { h, sp, w } from '../../../util/screen_util';
 import { CachedNetworkImage } from '../../public_widget/CachedNetworkImage';
 import { blackLongLine, whiteAppBar } from '../../public_widget/public_widget';
 import { StepsWidget } from '../../public_widget/steps_widget';
+import form from '../application/application_form.module.css';
+import { FootButton, FormPage } from '../application/application_form';
 import styles from './seller.module.css';
-import { FootButton, SellerFormPage } from './seller_widgets';
 
 // A sample order until orders come from the server: the same on every opening.
 export const SAMPLE_PICTURE = `${apiServerAddress}/media/order-sample.png`;
@@ -27,7 +28,7 @@ const inert = (what: string) => () => log('订单详情：', what);
 function orderDetailHeader(picture: string, name: string) {
   const side = w(70);
   return (
-    <div className={styles.row} style={rowStyle}>
+    <div className={form.row} style={rowStyle}>
       <span className={styles.buyer}>
         <CachedNetworkImage imageUrl={picture} width={side} height={side} borderRadius="50%" style={{ flexShrink: 0 }} alt="买家头像" />
         <span style={{ whiteSpace: 'pre' }}>{`  ${name}`}</span>
@@ -56,7 +57,7 @@ function orderDetailBodyer(title: string, price: string) {
 
 function courierWidget() {
   return (
-    <div className={styles.row} style={rowStyle}>
+    <div className={form.row} style={rowStyle}>
       <span className={styles.courier} style={{ whiteSpace: 'pre-wrap' }} data-testid="courier">
         {COURIER_LINE}
       </span>
@@ -82,8 +83,8 @@ function orderDetail() {
 
 function paymentCell(label: string, value: string) {
   return (
-    <div className={styles.row} style={rowStyle} data-payment={label}>
-      <span className={styles.label}>{label}</span>
+    <div className={form.row} style={rowStyle} data-payment={label}>
+      <span className={form.label}>{label}</span>
       <span className={styles.value} style={{ whiteSpace: 'pre' }}>
         {value}
       </span>
@@ -118,8 +119,8 @@ export function OrderDetailPage() {
     </>
   );
   return (
-    <SellerFormPage bar={whiteAppBar('订单详情', context)} foot={<FootButton label="去发货/评价" onPressed={funcName} />}>
+    <FormPage bar={whiteAppBar('订单详情', context)} foot={<FootButton label="去发货/评价" onPressed={funcName} />}>
       {buildBody()}
-    </SellerFormPage>
+    </FormPage>
   );
 }

@@ -7,11 +7,10 @@ import { h, w } from '../../../util/screen_util';
 import { showToast } from '../../../util/toast';
 import { BackPressType, LoadingScaffold, Operation } from '../../public_widget/my_loading';
 import { blackLongLine, whiteAppBar } from '../../public_widget/public_widget';
-import { showRemovePhotoAlert } from '../../public_widget/remove_photo_alert';
 import { showPictureSheet } from '../../public_widget/show_bottom_sheet';
-import styles from './seller.module.css';
+import form from '../application/application_form.module.css';
+import { FootButton, FormPage, PhotoFrame, showRemovePhotoAlert, TextRow, titleWidget, wordsWidget } from '../application/application_form';
 import { firstShopFormProblem } from './seller_form_checks';
-import { FootButton, PhotoBox, SellerFormPage, TextRow, titleWidget, wordsWidget } from './seller_widgets';
 
 type Slot = 0 | 1 | 2;
 type Photos = readonly [File | null, File | null, File | null];
@@ -87,7 +86,7 @@ export function SellerCertificationPage1() {
   };
 
   const box = (slot: Slot, width: number, height: number) => (
-    <PhotoBox
+    <PhotoFrame
       label={SLOT_NAMES[slot]}
       file={photos[slot]}
       width={width}
@@ -97,12 +96,12 @@ export function SellerCertificationPage1() {
     />
   );
   const addPhotoWidget1 = () => (
-    <div className={styles.photos} style={{ margin: `${h(40)}px ${w(30)}px` }}>
+    <div className={form.photos} style={{ margin: `${h(40)}px ${w(30)}px` }}>
       {box(0, w(337), w(203))}
       {box(1, w(337), w(203))}
     </div>
   );
-  const addPhotoWidget2 = () => <div className={styles.centred} style={{ margin: `${h(40)}px 0` }}>{box(2, w(500), w(300))}</div>;
+  const addPhotoWidget2 = () => <div className={form.centred} style={{ margin: `${h(40)}px 0` }}>{box(2, w(500), w(300))}</div>;
 
   const buildLegaPersonlName = () => <TextRow label="法人姓名" hint="姓名" inputRef={legalNameController} />;
   const buildLegaPersonID = () => <TextRow label="法人身份证号" hint={ID_HINT} inputRef={legalIdController} />;
@@ -117,7 +116,7 @@ export function SellerCertificationPage1() {
       backPressCallback={(type) => log('申请认证：返回键', type)}
       operation={loadingOperation}
       child={
-        <SellerFormPage bar={whiteAppBar('申请认证', ctx)} foot={<FootButton label="下一步" onPressed={() => void blackButtonVoid()} />} footRoom={h(200)}>
+        <FormPage bar={whiteAppBar('申请认证', ctx)} foot={<FootButton label="下一步" onPressed={() => void blackButtonVoid()} />} footRoom={h(200)}>
           {titleWidget('法人信息认证')}
           {wordsWidget('商家法人信息认证必须与营业执照的信息保持一致')}
           {addPhotoWidget1()}
@@ -133,7 +132,7 @@ export function SellerCertificationPage1() {
           {titleWidget('上传营业执照')}
           {wordsWidget('营业执照需和法人信息一致')}
           {addPhotoWidget2()}
-        </SellerFormPage>
+        </FormPage>
       }
     />
   );

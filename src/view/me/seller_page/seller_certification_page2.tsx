@@ -8,9 +8,10 @@ import { h, sp, w } from '../../../util/screen_util';
 import { showToast } from '../../../util/toast';
 import { LoginFormCode } from '../../public_widget/get_sms_code';
 import { blackLongLine, whiteAppBar } from '../../public_widget/public_widget';
+import form from '../application/application_form.module.css';
+import { FootButton, FormPage, TextRow, titleWidget } from '../application/application_form';
 import styles from './seller.module.css';
 import { personalFormProblems, STREET_LINES, withinLines } from './seller_form_checks';
-import { FootButton, SellerFormPage, TextRow, titleWidget } from './seller_widgets';
 
 const PHONE_HINT = '138****0000';
 const STREET_MAX = 100;
@@ -65,8 +66,8 @@ export function SellerCertificationPage2() {
   const buildPhoneCode = () => <TextRow label="验证码" hint="请填写验证码" value={smsCode} onChange={setSmsCode} />;
   const buildUserName = () => <TextRow label="姓名" hint="**" value={realName} onChange={setRealName} />;
   const buildAddress = () => (
-    <div className={styles.row} style={{ height: h(100), padding: `0 ${w(30)}px`, fontSize: sp(30) }}>
-      <span className={styles.label}>详情地址</span>
+    <div className={form.row} style={{ height: h(100), padding: `0 ${w(30)}px`, fontSize: sp(30) }}>
+      <span className={form.label}>详情地址</span>
       <button type="button" className={styles.textButton} style={{ fontSize: sp(28) }} onClick={() => log('详情地址：请选择')}>
         请选择 &gt;
       </button>
@@ -88,8 +89,8 @@ export function SellerCertificationPage2() {
   );
 
   return (
-    <div className={styles.page} onPointerDown={blurOnBackground}>
-      <SellerFormPage
+    <div className={form.page} onPointerDown={blurOnBackground}>
+      <FormPage
         bar={whiteAppBar('申请认证', ctx)}
         foot={<FootButton label="保存" onPressed={() => void saveAddress().catch((e: unknown) => log('saveAddress:', e))} />}
       >
@@ -104,7 +105,7 @@ export function SellerCertificationPage2() {
           {buildAddress()}
           {buildDetaildAddress()}
         </form>
-      </SellerFormPage>
+      </FormPage>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { h, sp, w } from '../../../util/screen_util';
 import { CachedNetworkImage } from '../../public_widget/CachedNetworkImage';
 import { EMPTY_IMAGE, MyNorWidget } from '../../public_widget/my_nor_widget';
 import { BackButton } from '../../public_widget/public_widget';
+import form from '../application/application_form.module.css';
 import styles from './seller.module.css';
 
 /** The member's line: the record as it is, nothing printed for what it lacks. */
@@ -101,7 +102,7 @@ export function TabChild() {
 export function SellerManagementPage0() {
   const ctx = usePageContext();
   return (
-    <div className={styles.page}>
+    <div className={form.page}>
       {buildAppbar(ctx)}
       <SellingTab />
       <TabChild />
