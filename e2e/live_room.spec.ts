@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { feedOf, openContent, shared, top } from './content_support';
 import { expect, test, type StandInHandle } from './fixtures';
+import { expectNicknameGivesWay, LONG_NICKNAME } from './long_nickname';
 
 /** The toast that reads `text` (a new one replaces the old with a short overlap). */
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
@@ -197,6 +198,19 @@ test.describe('the comment overlay on the screen', () => {
       expect(listBox.y + listBox.height).toBeLessThanOrEqual(barTop);
       expect(ownBox.y + ownBox.height).toBeLessThanOrEqual(barTop);
       expect(ownBox.y).toBeGreaterThanOrEqual(listBox.y);
+    });
+  }
+});
+
+test.describe('a 20-character host nickname in a 390 px window', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  for (const { route, open } of [
+    { route: '/home_live_room', open: (page: Page, server: StandInHandle) => openContent(page, '/home_live_room', { ...roomOf(server, 301), member: { id: 3, nickname: LONG_NICKNAME, head_portrait: '' } }) },
+    { route: '/room_page', open: (page: Page, server: StandInHandle) => openContent(page, '/room_page', feedOf(server, 'Room', 301, { member: { id: 3, nickname: LONG_NICKNAME, head_portrait: '' } })) },
+  ]) {
+    test(`${route}: the header keeps the id and the pill on screen`, async ({ page, server }) => {
+      await open(page, server);
+      await expectNicknameGivesWay(page, top(page).getByText(LONG_NICKNAME), [top(page).getByText('ID: 3'), top(page).getByRole('button', { name: /关注/ })]);
     });
   }
 });

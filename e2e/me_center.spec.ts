@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, SEEDED_NEW_MEMBER_TOKEN, test, type StandInHandle } from './fixtures';
+import { expectNicknameGivesWay, LONG_NICKNAME } from './long_nickname';
 import { pullDown, pullUp, slot, start, tab, toast, top } from './me_support';
 
 // Every test starts from reset stand-in data, also one that does not read the log.
@@ -45,6 +46,16 @@ test('a record without a picture or counters shows the placeholder picture and p
   await expect(centre(page).getByTestId('follow-count')).toHaveText('关注');
   await expect(centre(page).getByTestId('amount-余额')).toHaveText('余额');
   await expect(centre(page).getByTestId('center-header')).not.toContainText(/null|undefined|NaN/);
+});
+
+test.describe('a 20-character nickname in a 390 px window', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  test('ends in an ellipsis and the id stays on screen', async ({ page, server }) => {
+    await server.fault(memberAnswer({ id: 1, nickname: LONG_NICKNAME, head_portrait: '' }));
+    await start(page);
+    await openCentre(page);
+    await expectNicknameGivesWay(page, centre(page).getByTestId('nickname'), [centre(page).getByTestId('member-id')]);
+  });
 });
 
 test.describe('entries', () => {

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, SEEDED_NEW_MEMBER_TOKEN, test, type StandInHandle } from './fixtures';
+import { expectNicknameGivesWay, LONG_NICKNAME } from './long_nickname';
 import { footer, pullDown, pullUp, push, rows, shared, slot, start, tab, toast, top } from './me_support';
 
 // Every test starts from reset stand-in data, also one that does not read the log.
@@ -167,6 +168,18 @@ test.describe('the row', () => {
     await expect(row.getByTestId('message-title')).toHaveText(lone.title);
     await row.locator('[data-image-state]').click();
     await expect(top(page)).toHaveAttribute('data-route', '/message_system');
+  });
+});
+
+test.describe('a 20-character sender nickname in a 390 px window', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  test('gives way to the title beside it', async ({ page, server }) => {
+    const row = { id: 9, to_member_id: 1, type: 3, title: '赞了你的作品', created_at: 1766050000, updated_at: 1766050000, from_member_id: 3, from_member: { id: 3, nickname: LONG_NICKNAME, head_portrait: '' } };
+    await server.fault({ path: PATH, times: 1, raw: JSON.stringify({ code: 200, message: 'OK', data: [row] }) });
+    await start(page);
+    await push(page, '/message_like');
+    const title = top(page).getByTestId('message-title');
+    await expectNicknameGivesWay(page, title.getByText(LONG_NICKNAME), [title.getByText('赞了你的作品')]);
   });
 });
 

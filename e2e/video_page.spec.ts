@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { feedOf, openContent, opened, top } from './content_support';
 import { expect, test, type StandInHandle } from './fixtures';
+import { expectNicknameGivesWay, LONG_NICKNAME } from './long_nickname';
 
 const openVideo = (page: Page, server: StandInHandle, id: number) => openContent(page, '/video_page', feedOf(server, 'Video', id));
 const video = (page: Page) => top(page).locator('video');
@@ -118,5 +119,13 @@ test.describe('short-video page', () => {
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/bottomNav');
     await expect.poll(() => el!.evaluate((v: HTMLVideoElement) => [v.isConnected, v.getAttribute('src')])).toEqual([false, null]);
+  });
+});
+
+test.describe('a 20-character author nickname in a 390 px window', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  test('the author block keeps the id and the pill on screen', async ({ page, server }) => {
+    await openContent(page, '/video_page', feedOf(server, 'Video', 201, { member: { id: 3, nickname: LONG_NICKNAME, head_portrait: '' } }));
+    await expectNicknameGivesWay(page, top(page).getByText(LONG_NICKNAME, { exact: true }), [top(page).getByText('ID: 3'), top(page).getByRole('button', { name: /关注/ })]);
   });
 });

@@ -119,7 +119,9 @@ function Layers({ feed, ctx }: { feed: Feed; ctx: PageContext }) {
           />
         </button>
         <span className={styles.who}>
-          <span style={{ fontSize: sp(30) }}>{m?.nickname ?? ''}</span>
+          <span className={styles.nickname} style={{ fontSize: sp(30) }}>
+            {m?.nickname ?? ''}
+          </span>
           <span style={{ fontSize: sp(22) }}>{Number.isInteger(m?.id) ? `ID: ${m!.id}` : ''}</span>
         </span>
         <FollowPill memberId={m?.id} label="关注  " className={styles.pill} />

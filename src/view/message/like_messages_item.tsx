@@ -39,8 +39,8 @@ export const LikeMessagesItem = memo(function LikeMessagesItem({ model }: { mode
       />
       <div className={styles.lines}>
         <div className={styles.title} style={{ fontSize: sp(28) }} data-testid="message-title">
-          <span>{sender?.nickname ?? ''}</span>
-          <span>{model.title ?? ''}</span>
+          <span className={styles.sender}>{sender?.nickname ?? ''}</span>
+          <span className={styles.titleText}>{model.title ?? ''}</span>
         </div>
         {typeof model.updatedAt === 'number' && (
           <div className={styles.time} style={{ fontSize: sp(24) }} data-testid="message-time">

@@ -66,7 +66,7 @@ export function RoomView({ host, load, bar, errorView }: RoomViewProps) {
                 </svg>
               </button>
             </div>
-            <div className={styles.layer} style={{ top: 80, left: w(60), right: 'auto' }}>
+            <div className={styles.layer} style={{ top: 80, left: w(60), right: 'auto', maxWidth: `calc(100% - ${w(90)}px)` }}>
               <MemberInfo host={host} ctx={ctx} />
             </div>
             {/* The comments start 500 px down and end above the bar on every screen height. */}
@@ -104,10 +104,12 @@ function MemberInfo({ host, ctx }: { host: RoomHost | null | undefined; ctx: Pag
         <CachedNetworkImage imageUrl={host?.headPortrait} width={size} height={size} fit="cover" placeholder={null} errorWidget={null} />
       </button>
       <div className={styles.who}>
-        <span style={{ fontSize: sp(28) }}>{host?.nickname ?? ''}</span>
+        <span className={styles.nickname} style={{ fontSize: sp(28) }}>
+          {host?.nickname ?? ''}
+        </span>
         <span style={{ fontSize: sp(22) }}>{known ? `ID: ${id}` : ''}</span>
       </div>
-      <span style={{ fontSize: sp(26), ['--pill-w' as string]: `${w(120)}px`, ['--pill-h' as string]: `${w(60)}px` }}>
+      <span className={styles.pillBox} style={{ fontSize: sp(26), ['--pill-w' as string]: `${w(120)}px`, ['--pill-h' as string]: `${w(60)}px` }}>
         <FollowPill memberId={id} label="关注  " className={styles.pill} />
       </span>
     </div>
