@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { feedOf, openContent, opened, shared, top } from './content_support';
+import { articleAnswer, feedOf, openContent, opened, shared, top } from './content_support';
+import { COVERING_HTML, coveringLink, tapMiddle } from './hostile_html';
 import { expect, test, type StandInHandle } from './fixtures';
 
 const openArticle = async (page: Page, server: StandInHandle, id: number, extra = {}) =>
@@ -41,6 +42,19 @@ test.describe('article page', () => {
     await expect.poll(() => opened(page)).toEqual(['https://item.example.com/goods/8802']);
     await expect(top(page).getByText('点我看看')).not.toHaveAttribute('href');
   });
+
+  for (const [what, content] of COVERING_HTML) {
+    test(`HTML that would cover the page (${what}) stays in its box: the bar and "返回" still take a tap`, async ({ page, server }) => {
+      await server.fault({ path: '/v2/article/102', raw: articleAnswer(server, 102, { content }) });
+      await openArticle(page, server, 102);
+      await expect(coveringLink(top(page))).toBeVisible();
+      await tapMiddle(page, top(page).getByRole('button', { name: '分享' }));
+      await expect.poll(() => shared(page)).toEqual([{ text: `${server.url}/web` }]);
+      await tapMiddle(page, top(page).getByRole('button', { name: '返回' }));
+      await expect(top(page)).toHaveAttribute('data-route', '/bottomNav');
+      expect(await opened(page)).toEqual([]);
+    });
+  }
 
   for (const { id, title, picture } of [
     { id: 101, title: '轻量化徒步背包 30L', picture: null },

@@ -8,11 +8,20 @@ const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'devserver'
 type Json = Record<string, unknown>;
 
 /** The seeded feed item of a target, or one made from another item for a target without a tile. */
+const fixture = (server: StandInHandle, name: string) =>
+  JSON.parse(readFileSync(join(fixtures, `${name}.json`), 'utf8').replaceAll('{{origin}}', server.url)) as Json[];
+
 export function feedOf(server: StandInHandle, model: string, targetId: number, extra: Json = {}): Json {
-  const feeds = JSON.parse(readFileSync(join(fixtures, 'feeds.json'), 'utf8').replaceAll('{{origin}}', server.url)) as Json[];
+  const feeds = fixture(server, 'feeds');
   const seeded = feeds.find((f) => f.target_model === model && f.target_id === targetId);
   const base = seeded ?? { ...feeds.find((f) => f.target_model === model)!, target_id: targetId };
   return { ...base, ...extra };
+}
+
+/** The answer for the seeded article `id`, with the given fields changed. */
+export function articleAnswer(server: StandInHandle, id: number, over: Json): string {
+  const article = fixture(server, 'articles').find((a) => a.id === id);
+  return JSON.stringify({ code: 200, message: 'OK', data: { ...article, ...over } });
 }
 
 export const top = (page: Page) => page.locator('[data-top]');

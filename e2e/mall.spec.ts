@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signIn, test, type StandInHandle } from './fixtures';
+import { COVERING_HTML, coveringLink, tapMiddle } from './hostile_html';
 
 const top = (page: Page) => page.locator('[data-top]');
 const mall = (page: Page) => page.locator('[data-route="/bottomNav"] [data-slot="1"]');
@@ -202,6 +203,21 @@ test.describe('goods details', () => {
     expect((await cart(page)).map((l) => [l.goodsId, l.shopName, l.shopId])).toEqual([[501, null, null]]);
   });
 
+  for (const [what, content] of COVERING_HTML) {
+    test(`a description that would cover the page (${what}) stays in its box: both cart buttons still take a tap`, async ({ page, server }) => {
+      await details(page, server, [goods({ content })]);
+      await page.evaluate(() => {
+        (window as unknown as { open: unknown }).open = (u: string) => ((window as unknown as Record<string, unknown>).__opened = u);
+      });
+      await expect(coveringLink(top(page))).toBeVisible();
+      await tapMiddle(page, add(page));
+      await expect(toast(page)).toHaveText('加入购物车成功');
+      await tapMiddle(page, top(page).getByRole('button', { name: '立即购买' }));
+      await expect(top(page)).toHaveAttribute('data-route', '/pay_page');
+      expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__opened ?? null)).toBeNull();
+    });
+  }
+
   test('hostile HTML runs nothing, links leave through the browser', async ({ page, server }) => {
     const content =
       '<p id="ok">好物</p><script>window.__ran=1</script><img src="x" onerror="window.__ran=2"><iframe src="javascript:window.__ran=3"></iframe>' +
@@ -210,11 +226,11 @@ test.describe('goods details', () => {
     await page.evaluate(() => {
       (window as unknown as { open: unknown }).open = (u: string) => ((window as unknown as Record<string, unknown>).__opened = u);
     });
-    const html = top(page).locator('[data-goods-html]');
-    await expect(html.locator('#ok')).toHaveText('好物');
-    await expect(html.locator('script, iframe, form, input, [style], [onerror]')).toHaveCount(0);
-    await html.locator('#js').click();
-    await html.locator('#web').click();
+    const html = top(page).locator('[data-server-html]');
+    await expect(html.getByText('好物')).toBeVisible();
+    await expect(html.locator('script, iframe, form, input, [id], [style], [onerror]')).toHaveCount(0);
+    await html.getByText('js', { exact: true }).click();
+    await html.getByText('web', { exact: true }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as Record<string, unknown>).__opened)).toBe('https://example.com/p');
     expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__ran ?? null)).toBeNull();
     await expect(top(page)).toHaveAttribute('data-route', '/goods_details_page');

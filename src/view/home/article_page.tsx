@@ -1,6 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import DOMPurify from 'dompurify';
-import { useMemo, type MouseEvent } from 'react';
+import { useMemo } from 'react';
 import type { ArticleData } from '../../data/article_data';
 import type { Feed } from '../../data/feed_data';
 import type { PageProps } from '../../routers/page_props';
@@ -11,12 +10,11 @@ import { Store } from '../../store/store';
 import { CollectionStore } from '../../store_model/collection_store';
 import { CommentStore } from '../../store_model/comment_store';
 import { HomeStore } from '../../store_model/home_store';
-import { LaunchURLUtil } from '../../util/launchURL_util';
-import { log } from '../../util/log';
 import { sp, w } from '../../util/screen_util';
 import { CachedNetworkImage } from '../public_widget/CachedNetworkImage';
 import { MyFB } from '../public_widget/MyFB';
 import { NO_NETWORK_IMAGE } from '../public_widget/my_nor_widget';
+import { ServerHtml } from '../public_widget/ServerHtml';
 import { BACK_BUTTON_IMAGE } from '../public_widget/public_widget';
 import { useStatusBarStyle } from '../public_widget/status_bar_style';
 import styles from './article_page.module.css';
@@ -27,12 +25,6 @@ import { useFirstLoad, type Step } from '../public_widget/entry_once';
 import { asFeed } from './view/feed_argument';
 import { FollowPill } from './view/follow_pill';
 import { VideoCommentWidget } from './view/VideoComment';
-
-// Server HTML is shown, never run: no scripts, handlers, frames, forms or embedded objects.
-const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'];
-export function sanitizeArticleHtml(html: string): string {
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR: ['action', 'formaction'] });
-}
 
 /** Picture article ("/article_page"). */
 export function ArticlePage({ arguments: argument }: PageProps<RouteArguments['/article_page']>) {
@@ -126,21 +118,12 @@ function Pictures({ article }: { article: ArticleData | null }) {
 }
 
 function Words({ article }: { article: ArticleData }) {
-  const html = useMemo(() => sanitizeArticleHtml(article.content ?? ''), [article.content]);
-  // Links leave the app through the launcher, which opens web addresses only.
-  const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const a = (e.target as HTMLElement).closest('a');
-    if (!a) return;
-    e.preventDefault();
-    const href = a.getAttribute('href');
-    if (href) new LaunchURLUtil().launchURL(href).catch((err: unknown) => log('打开文章链接失败：', err));
-  };
   return (
     <div className={styles.words}>
       <h2 className={styles.title} style={{ fontSize: sp(34) }}>
         {article.title ?? ''}
       </h2>
-      <div className={styles.html} style={{ fontSize: sp(28) }} onClick={onClick} dangerouslySetInnerHTML={{ __html: html }} />
+      <ServerHtml html={article.content} className={styles.html} style={{ fontSize: sp(28) }} />
     </div>
   );
 }

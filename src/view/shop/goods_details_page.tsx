@@ -1,5 +1,5 @@
 import Swiper from 'antd-mobile/es/components/swiper';
-import { useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { useMemo, useRef, type CSSProperties } from 'react';
 import { productWebAddress } from '../../config/settings';
 import { Data as Goods } from '../../data/goods_data';
 import { shareText } from '../../platform/share';
@@ -9,7 +9,6 @@ import type { RouteArguments } from '../../routers/route_args';
 import { Store } from '../../store/store';
 import { CartStore } from '../../store_model/cart_store';
 import { priceOf } from '../../store_model/money';
-import { LaunchURLUtil } from '../../util/launchURL_util';
 import { log } from '../../util/log';
 import { ObjectUtil } from '../../util/object_util';
 import { h, sp, w } from '../../util/screen_util';
@@ -18,8 +17,8 @@ import { CachedNetworkImage } from '../public_widget/CachedNetworkImage';
 import { NUMBER_FONT } from '../public_widget/GoodsGrid';
 import { MyNorWidget } from '../public_widget/my_nor_widget';
 import { BackButton, blackLongLine } from '../public_widget/public_widget';
+import { ServerHtml } from '../public_widget/ServerHtml';
 import styles from './goods_details.module.css';
-import { sanitizeGoodsHtml } from './goods_html';
 import shop from './shop.module.css';
 import { ArrowRight, CART_IMAGE, ImageButton, ShareIcon, StarIcon } from './shop_widgets';
 
@@ -86,20 +85,6 @@ function Pictures({ goods }: { goods: Goods }) {
       ))}
     </Swiper>
   );
-}
-
-function Description({ content }: { content: string | null }) {
-  const html = useMemo(() => sanitizeGoodsHtml(content), [content]);
-  // links leave the app for the browser; they never open in the app's own view
-  const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const a = (e.target as HTMLElement).closest('a');
-    if (!a) return;
-    e.preventDefault();
-    const href = a.getAttribute('href');
-    if (href) new LaunchURLUtil().launchURL(href).catch((err: unknown) => log('打开商品详情链接失败：', err));
-  };
-  if (!html) return null;
-  return <div className={styles.html} data-goods-html="" onClick={onClick} dangerouslySetInnerHTML={{ __html: html }} />;
 }
 
 /** Goods details ("/goods_details_page"): the record it was given, and the two cart buttons. */
@@ -169,7 +154,7 @@ export function GoodsDetailsPage({ arguments: argument }: PageProps<RouteArgumen
         </p>
         <div className={styles.section} style={{ fontSize: sp(26) }}>
           <div style={{ fontWeight: 'bold', marginBottom: 8, fontSize: sp(30) }}>商品详情</div>
-          <Description content={goods.content} />
+          <ServerHtml html={goods.content} />
         </div>
         <div style={{ height: 100 }} />
       </div>
