@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signIn, test, type StandInHandle } from './fixtures';
+import { touchDrag } from './me_support';
 
 const top = (page: Page) => page.locator('[data-top]');
 const discover = (page: Page) => page.locator('[data-route="/bottomNav"] [data-slot="0"]').getByRole('tabpanel', { name: '发现' });
@@ -63,13 +64,16 @@ test('a refused or unanswered member record leaves the blank strip; back still c
   }
 });
 
-test('arriving at the end asks the next page once, however often the list scrolls there', async ({ page, server }) => {
+test('arriving at the end asks the next page once while nothing new has come, however often the list scrolls there', async ({ page, server }) => {
   await fetch(`${server.url}/__control/posts`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ member: 3, count: 30 }) });
   await openMember(page, 2);
   await expect(top(page).getByTestId('tile').first()).toBeVisible();
   await expect.poll(() => feedPages(server, 3)).toEqual(['1']);
   const scroller = top(page).locator('[data-paged-list]');
   const toEnd = () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // each next page is held while the list goes on scrolling to the end: nothing new has come
+  const hold = () => server.fault({ path: '/v2/feed', delay: 1500, times: 1 });
+  await hold();
   await page.waitForTimeout(300);
   await toEnd();
   await page.waitForTimeout(300);
@@ -79,6 +83,7 @@ test('arriving at the end asks the next page once, however often the list scroll
   await expect(top(page).locator('[data-index="15"]')).toHaveCount(1);
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
   await page.waitForTimeout(200);
+  await hold();
   for (let i = 0; i < 4; i++) {
     await toEnd();
     await page.waitForTimeout(200);
@@ -86,6 +91,53 @@ test('arriving at the end asks the next page once, however often the list scroll
   await expect.poll(() => feedPages(server, 3)).toEqual(['1', '2', '3']);
   await page.waitForTimeout(300);
   expect(await feedPages(server, 3)).toEqual(['1', '2', '3']);
+});
+
+test.describe('on a phone, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  /** Swipes up until the list is at its end. */
+  async function swipeToEnd(page: Page) {
+    const scroller = top(page).locator('[data-paged-list]');
+    const atEnd = () => scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight < 1);
+    for (let i = 0; i < 20; i++) {
+      await touchDrag(page, 700, 250);
+      // the fling runs on after the finger has left
+      await page.waitForTimeout(250);
+      if (await atEnd()) return;
+    }
+    throw new Error('the list did not reach its end');
+  }
+  const post = (server: StandInHandle, id: number) => ({
+    id, member_id: 3, title: `短${id}`, image: `${server.url}/media/feed-${id}.png`, type: 1, target_model: 'Article', target_id: 101,
+    follow_total: 0, is_good: false, member: { id: 3, nickname: '阿杰好物', head_portrait: '' },
+  });
+
+  test('a page of two tiles: swiping to the new end asks the next page; a short way back and down again asks too', async ({ page, server }) => {
+    await fetch(`${server.url}/__control/posts`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ member: 3, count: 30 }) });
+    await openMember(page, 2);
+    await expect(top(page).getByTestId('tile').first()).toBeVisible();
+    await expect.poll(() => feedPages(server, 3)).toEqual(['1']);
+    // held until the swipe has come to rest at the end
+    await server.fault({ path: '/v2/feed', raw: JSON.stringify({ code: 200, message: 'OK', data: [post(server, 901), post(server, 902)] }), delay: 1500, times: 1 });
+    await swipeToEnd(page);
+    await expect.poll(() => feedPages(server, 3)).toEqual(['1', '2']);
+    await expect(top(page).getByText('短902')).toHaveCount(1);
+    expect(await feedPages(server, 3)).toEqual(['1', '2']);
+    await server.fault({ path: '/v2/feed', raw: JSON.stringify({ code: 200, message: 'OK', data: [] }), delay: 1500, times: 1 });
+    await swipeToEnd(page);
+    await expect.poll(() => feedPages(server, 3)).toEqual(['1', '2', '3']);
+    await expect(toast(page, '数据已经到底了哦')).toBeVisible();
+    // nothing came: swiping on at the end asks nothing; a short way back up and down again asks
+    await touchDrag(page, 700, 250);
+    await page.waitForTimeout(300);
+    expect(await feedPages(server, 3)).toEqual(['1', '2', '3']);
+    await touchDrag(page, 400, 480);
+    await page.waitForTimeout(300);
+    await server.fault({ path: '/v2/feed', delay: 1500, times: 1 });
+    await swipeToEnd(page);
+    await expect.poll(() => feedPages(server, 3)).toEqual(['1', '2', '3', '4']);
+  });
 });
 
 test('a member without posts: the header over an empty area and "数据已经到底了哦"', async ({ page, server }) => {

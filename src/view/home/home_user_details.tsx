@@ -105,11 +105,15 @@ export function HomeUserDetailsPage({ arguments: argument }: PageProps<RouteArgu
 
   return (
     <div className={styles.page} data-page="HomeUserDetailsPage">
-      <PagedList onRefresh={_refreshData} onEndReached={_addMoreData}>
-        {headStack()}
-        <div className={styles.strip} style={{ height: h(16) }} />
-        {Store.connect(HomeStore, { builder: (_ctx, home) => <FeedGrid feeds={home.otherFeedList} isShowUser={false} /> })}
-      </PagedList>
+      {Store.connect(HomeStore, {
+        builder: (_ctx, home) => (
+          <PagedList onRefresh={_refreshData} onEndReached={_addMoreData} itemCount={home.otherFeedList?.length ?? 0}>
+            {headStack()}
+            <div className={styles.strip} style={{ height: h(16) }} />
+            <FeedGrid feeds={home.otherFeedList} isShowUser={false} />
+          </PagedList>
+        ),
+      })}
     </div>
   );
 }

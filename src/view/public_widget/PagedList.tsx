@@ -23,8 +23,6 @@ export const PULL_DOWN_HEAD = 40;
 export const PULL_DOWN_DISTANCE = 60;
 // Bounces and rounding leave the offset a fraction short of the extent.
 const END_SLACK = 1;
-/** share of the viewport the list must move away from its end before the next arrival counts */
-const LEAVE_END = 1 / 3;
 
 export interface PagedListProps {
   children?: ReactNode;
@@ -38,8 +36,13 @@ export interface PagedListProps {
    * `onLoadMore` failed "failed" until the next load.
    */
   footer?: FooterState;
-  /** called once each time the list arrives at its end; again only after it has left the end */
+  /**
+   * called when the list arrives at its end: again once it has left the end, or once `itemCount`
+   * has grown since the last call (a short page leaves the new end within reach)
+   */
   onEndReached?: () => void;
+  /** how many entries the list holds; measured tiles change its height, not this */
+  itemCount?: number;
   className?: string;
   style?: CSSProperties;
 }
@@ -84,14 +87,14 @@ export function ListFooter({ state, onRetry }: { state: FooterState; onRetry?: (
  * to load the next page, with the load-more footer. It scrolls by itself; windowed children find
  * the scrolling element through `usePagedListScroller`. A hidden list keeps its scroll offset.
  */
-export function PagedList({ children, onRefresh, onLoadMore, footer = 'idle', onEndReached, className, style }: PagedListProps) {
+export function PagedList({ children, onRefresh, onLoadMore, footer = 'idle', onEndReached, itemCount, className, style }: PagedListProps) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
   const [ready, setReady] = useState(false);
   const loadingRef = useRef(false);
-  const callbacks = useRef({ onLoadMore, onEndReached, footer });
-  callbacks.current = { onLoadMore, onEndReached, footer };
+  const callbacks = useRef({ onLoadMore, onEndReached, footer, itemCount });
+  callbacks.current = { onLoadMore, onEndReached, footer, itemCount };
 
   const loadMore = useCallback(async () => {
     const run = callbacks.current.onLoadMore;
@@ -159,15 +162,24 @@ export function PagedList({ children, onRefresh, onLoadMore, footer = 'idle', on
     if (!scroller) return;
     let kept = scroller.scrollTop;
     let wasAtEnd = false;
+    // entries at the last arrival: growth in pixels alone (tiles measured at the end) is no new arrival
+    let arrivedWith = 0;
     const onScroll = () => {
       if (!hasBox(scroller)) return;
+      const back = scroller.scrollTop < kept;
       kept = scroller.scrollTop;
+      const count = callbacks.current.itemCount ?? 0;
+      // a page-1 reload shortens the list: its growth counts from there
+      arrivedWith = Math.min(arrivedWith, count);
       const scrollable = scroller.scrollHeight > scroller.clientHeight;
       if (scrollable && atEnd(scroller)) {
-        if (!wasAtEnd) callbacks.current.onEndReached?.();
+        if (!wasAtEnd || count > arrivedWith) {
+          arrivedWith = count;
+          callbacks.current.onEndReached?.();
+        }
         wasAtEnd = true;
-      } else if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight > scroller.clientHeight * LEAVE_END) {
-        // tiles measured at the end lengthen the list a little: that is no new arrival
+      } else if (back) {
+        // the member scrolled away from the end; tiles measured below it move the end, not the list
         wasAtEnd = false;
       }
     };
