@@ -88,6 +88,20 @@ describe('AddressStore.postAddress', () => {
     await h.settled();
     expect(h.requests(ADDRESS).filter((r) => r.method === 'POST')).toHaveLength(1);
   });
+
+  it('an address never answered holds only its own form: a form opened after it was left adds at once', async () => {
+    h.fault({ path: ADDRESS, method: 'POST', delay: 1500, times: 1 });
+    const store = new h.mod.AddressStore();
+    const left = fakeContext();
+    void store.postAddress(left.ctx, form);
+    await vi.waitFor(() => expect(h.requests(ADDRESS).filter((r) => r.method === 'POST')).toHaveLength(1));
+    left.close();
+    const next = fakeContext();
+    await store.postAddress(next.ctx, form);
+    await vi.waitFor(() => expect(next.pop).toHaveBeenCalledOnce());
+    expect(h.requests(ADDRESS).filter((r) => r.method === 'POST')).toHaveLength(2);
+    await h.settled();
+  });
 });
 
 describe('AddressStore.selectedAddress', () => {

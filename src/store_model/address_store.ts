@@ -6,6 +6,7 @@ import type { PageContext } from '../routers/page_context';
 import { showToast } from '../util/toast';
 import { token } from '../util/token';
 import { appendQuery, chained, isSuccess, Latest, logStatus, pagedLoad } from './request';
+import { EntryGuard } from './entry_guard';
 
 const withToken = () => appendQuery(endpointUrls.address, [['access-token', token.accessToken]]);
 
@@ -16,7 +17,7 @@ export class AddressStore extends ChangeNotifier {
   selectedAddStr: number | null = null;
 
   private readonly loads = new Latest();
-  private posting = false;
+  private readonly posting = new EntryGuard();
 
   /** The chosen address; a position the list no longer reaches counts as no choice. */
   get selected(): Address | null {
@@ -39,17 +40,14 @@ export class AddressStore extends ChangeNotifier {
 
   /**
    * Adds an address with the fixed region ids; on success reloads the list and closes the
-   * form of the given context. Taps while one is on its way do nothing.
+   * form of the given context. Taps on the same form while one is on its way do nothing.
    */
   postAddress(context: PageContext, { addressDetails, mobile, realName }: { addressDetails: string; mobile: string; realName: string }): Promise<void> {
-    if (this.posting) return Promise.resolve();
-    this.posting = true;
+    const release = this.posting.take(context);
+    if (!release) return Promise.resolve();
     const data = { province_id: '1', city_id: '11', area_id: '111', address_details: addressDetails, realname: realName, mobile };
     const sent = DioUtil().post(withToken(), { data, errorCallback: logStatus });
-    void sent.then(
-      () => (this.posting = false),
-      () => (this.posting = false),
-    );
+    void sent.then(release, release);
     return chained('postAddress', sent, (answer) => {
       if (!isSuccess(answer)) {
         showToast('请求出错');

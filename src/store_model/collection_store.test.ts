@@ -2,12 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../devserver/control';
 import { isCollected } from '../../devserver/routes/collection';
 import { SEEDED_TOKEN } from '../../devserver/state';
-import { listen, useStoreStandIn } from './store_test_support';
+import { fakeContext, listen, useStoreStandIn } from './store_test_support';
 
 vi.mock('../util/toast', () => ({ showToast: vi.fn() }));
 
 const h = useStoreStandIn(() => import('./collection_store'));
 const store = () => new h.mod.CollectionStore();
+const page = fakeContext().ctx;
 const answer = (data: unknown, code: unknown = 200, message: unknown = 'OK') => JSON.stringify({ code, message, data });
 
 describe('CollectionStore.addCollection', () => {
@@ -52,16 +53,16 @@ describe('CollectionStore.changAttentionBtn', () => {
     const c = store();
     const heard = listen(c);
     h.fault({ path: '/v2/collection', delay: 100, times: 1 });
-    c.changAttentionBtn(6, 'Member');
+    c.changAttentionBtn(page, 6, 'Member');
     expect(c.attention).toBe(true);
     expect(heard).toHaveBeenCalledOnce();
-    c.changAttentionBtn(6, 'Member');
+    c.changAttentionBtn(page, 6, 'Member');
     expect(c.attention).toBe(true);
     await vi.waitFor(() => expect(h.toast).toHaveBeenCalledWith('关注成功'));
     expect(isCollected(h.s.ctx.state, 1, 'Member', 6)).toBe(true);
     expect(h.requests('/v2/collection')).toHaveLength(1);
     // Off sends nothing.
-    c.changAttentionBtn(6, 'Member');
+    c.changAttentionBtn(page, 6, 'Member');
     expect(c.attention).toBe(false);
     expect(h.requests('/v2/collection')).toHaveLength(1);
   });
@@ -73,11 +74,30 @@ describe('CollectionStore.changAttentionBtn', () => {
     const c = store();
     const heard = listen(c);
     h.fault({ path: '/v2/collection', ...fault });
-    c.changAttentionBtn(6, 'Member');
+    c.changAttentionBtn(page, 6, 'Member');
     expect(c.attention).toBe(true);
     await vi.waitFor(() => expect(c.attention).toBe(false));
     expect(heard).toHaveBeenCalledTimes(2);
     expect(h.toast.mock.calls.map((x) => x[0])).toEqual(toasts);
+  });
+});
+
+describe('CollectionStore.changAttentionBtn from a page left behind', () => {
+  it('a follow never answered holds only its own page: the next page follows at once, and a late refusal leaves its pill', async () => {
+    const c = store();
+    const left = fakeContext();
+    h.fault({ path: '/v2/collection', delay: 1500, times: 1, code: 500 });
+    c.changAttentionBtn(left.ctx, 6, 'Member');
+    await vi.waitFor(() => expect(h.requests('/v2/collection')).toHaveLength(1));
+    left.close();
+    // the next page's first load sets the pill off
+    c.attention = false;
+    c.changAttentionBtn(fakeContext().ctx, 4, 'Member');
+    expect(c.attention).toBe(true);
+    await vi.waitFor(() => expect(h.toast).toHaveBeenCalledWith('关注成功'));
+    expect(isCollected(h.s.ctx.state, 1, 'Member', 4)).toBe(true);
+    await vi.waitFor(() => expect(h.toast).toHaveBeenCalledWith('失败'), { timeout: 3000 });
+    expect(c.attention).toBe(true);
   });
 });
 

@@ -3,6 +3,8 @@ import { endpointUrls } from '../config/endpoint_urls';
 import { GetMemberFollowModel, type GetMemberFollow } from '../data/get_member_collection_data';
 import { showToast } from '../util/toast';
 import { token } from '../util/token';
+import type { PageContext } from '../routers/page_context';
+import { EntryGuard } from './entry_guard';
 import { answerOf, appendQuery, awaited, guarded, isSuccess, Latest, messageOf, pagedLoad, type Answer } from './request';
 
 // Own keys only: a model name such as "toString" has no toast.
@@ -20,7 +22,7 @@ export class CollectionStore extends ChangeNotifier {
 
   private readonly fanLoads = new Latest();
   private readonly followLoads = new Latest();
-  private followPending = false;
+  private readonly following = new EntryGuard();
 
   private readonly notify = () => this.notifyListeners();
 
@@ -93,17 +95,16 @@ export class CollectionStore extends ChangeNotifier {
 
   /**
    * The follow pill: flips `attention` and notifies at once; turning on sends the follow without
-   * waiting for it. A refused or unanswered follow sets the pill back. Taps while a follow is on
-   * its way do nothing.
+   * waiting for it. A refused or unanswered follow sets the pill of its page back. Taps on the
+   * page (`context`) while its follow is on its way do nothing.
    */
-  changAttentionBtn(targetId: number, targetModel: string): void {
-    if (this.followPending) return;
+  changAttentionBtn(context: PageContext, targetId: number, targetModel: string): void {
+    if (this.following.held(context)) return;
     this.attention = !this.attention;
     if (this.attention) {
-      this.followPending = true;
-      void this.addCollection(targetId, targetModel).then((accepted) => {
-        this.followPending = false;
-        if (!accepted && this.attention) {
+      void this.following.run(context, () => this.addCollection(targetId, targetModel), false).then((accepted) => {
+        // a page opened since shows a pill of its own
+        if (!accepted && this.attention && context.isOpen) {
           this.attention = false;
           this.notifyListeners();
         }

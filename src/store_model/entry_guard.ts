@@ -18,14 +18,26 @@ export class EntryGuard {
     return this.scope === 'store' ? this.holders.size > 0 : this.holders.has(ctx);
   }
 
+  /** Takes the hold for `ctx`: its release, or null when a call from `ctx` would do nothing now. */
+  take(ctx: PageContext): (() => void) | null {
+    if (this.held(ctx)) return null;
+    this.holders.add(ctx);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holders.delete(ctx);
+    };
+  }
+
   /** Runs `body` unless held; yields its result, or `skipped` when it did not run. */
   async run<T>(ctx: PageContext, body: () => Promise<T>, skipped: T): Promise<T> {
-    if (this.held(ctx)) return skipped;
-    this.holders.add(ctx);
+    const release = this.take(ctx);
+    if (!release) return skipped;
     try {
       return await body();
     } finally {
-      this.holders.delete(ctx);
+      release();
     }
   }
 }

@@ -53,7 +53,7 @@ function fakeContext() {
       open = false;
     }),
   };
-  return { ctx: ctx as unknown as PageContext, pushed, keep, pop: ctx.pop };
+  return { ctx: ctx as unknown as PageContext, pushed, keep, pop: ctx.pop, close: () => (open = false) };
 }
 
 function watched<T extends { addListener(l: () => void): void }>(store: T) {
@@ -193,6 +193,21 @@ describe('MeStore.postBecomeLiver', () => {
     expect(await h.requests('/v1/file/images')).toHaveLength(2);
     expect(await h.requests('/v2/member/anchor')).toHaveLength(1);
   });
+
+  it('one application at a time while its form is open; once that form has closed, an upload never answered holds nothing', async () => {
+    await h.fault({ path: '/v1/file/images', delay: 1500, times: 1 });
+    token.accessToken = 'seed-token-new-4b1d';
+    const store = new M.MeStore();
+    const left = fakeContext();
+    const stuck = liver(store, left.ctx);
+    await until(async () => expect(await h.requests('/v1/file/images')).toHaveLength(1));
+    await expect(liver(store, fakeContext().ctx)).resolves.toBeNull();
+    left.close();
+    const next = fakeContext();
+    await expect(liver(store, next.ctx)).resolves.toBe('end');
+    await until(() => expect(next.pushed).toEqual(['/liver_certification_page2']));
+    await stuck;
+  });
 });
 
 describe('the applications with too few photos', () => {
@@ -315,6 +330,21 @@ describe('MeStore.postInitLive', () => {
     expect(other.pop).not.toHaveBeenCalled();
     await goLive(store, other.ctx);
     expect(other.pop).toHaveBeenCalledOnce();
+  });
+
+  it('a creation never answered holds only its own page: a page opened after it was left goes live', async () => {
+    await h.fault({ path: '/v2/member/room', delay: 1500, times: 1 });
+    const store = new M.MeStore();
+    const left = fakeContext();
+    const stuck = goLive(store, left.ctx);
+    await until(async () => expect(await h.requests('/v2/member/room')).toHaveLength(1));
+    left.close();
+    const next = fakeContext();
+    await goLive(store, next.ctx);
+    expect(next.pop).toHaveBeenCalledOnce();
+    await stuck;
+    // the room of the page left behind never goes live
+    expect(stream).toHaveBeenCalledOnce();
   });
 });
 

@@ -10,6 +10,7 @@ import { log } from '../util/log';
 import { myPostImages } from '../util/my_upload_photo';
 import { showToast } from '../util/toast';
 import { token } from '../util/token';
+import { EntryGuard } from './entry_guard';
 import type { LocalFile } from '../util/upload_file';
 import { changeLeftAndRight } from './tab_toggle';
 import {
@@ -22,7 +23,6 @@ import {
   Latest,
   logStatus,
   NoAnswerError,
-  OneAtATime,
   pagedLoad,
   sameSignIn,
   type Answer,
@@ -76,8 +76,9 @@ export class MeStore extends ChangeNotifier {
   feedModelList: Feed[] = [];
 
   private readonly feedLoads = new Latest();
-  private readonly initLive = new OneAtATime();
-  private readonly applying = new OneAtATime();
+  private readonly initLive = new EntryGuard();
+  // one application at a time, while the form that sent it is open
+  private readonly applying = new EntryGuard('store');
 
   /** Exactly "left" chooses the left tab, anything else the right one; always notifies. */
   changeLeftAndRight(side: string): void {
@@ -111,7 +112,7 @@ export class MeStore extends ChangeNotifier {
    * once it is sent, null when nothing was sent (an upload failed, or a tap while one runs).
    */
   postBecomeLiver(context: PageContext, { imageUrl, name, realname }: { imageUrl: readonly LocalFile[]; name: string; realname: string }): Promise<'end' | null> {
-    return this.apply({
+    return this.apply(context, {
       label: 'postBecomeLiver',
       files: imageUrl,
       needs: 2,
@@ -130,7 +131,7 @@ export class MeStore extends ChangeNotifier {
     context: PageContext,
     a: { imageFileList: readonly LocalFile[]; shopName: string; legalName: string; legalId: string; companySn: string; address: string; onAnswered?: () => void },
   ): Promise<'end' | null> {
-    return this.apply({
+    return this.apply(context, {
       label: 'postBecomeShop',
       files: a.imageFileList,
       needs: 3,
@@ -154,12 +155,12 @@ export class MeStore extends ChangeNotifier {
 
   /**
    * Uploads one after the other, stopping at the first failure; sends only with every address
-   * the body needs. One application at a time, until it has been handed over: a request that
-   * never answers must not lock the form.
+   * the body needs. One application at a time, until it has been handed over or its form has
+   * closed: a request that never answers must not lock the form.
    */
-  private async apply(app: Application): Promise<'end' | null> {
+  private async apply(context: PageContext, app: Application): Promise<'end' | null> {
     let sent: 'end' | null = null;
-    await this.applying.run(async () => {
+    await this.applying.run(context, async () => {
       // A list of its own, so a late answer of an earlier application cannot empty this one's.
       const urls: string[] = [];
       this.certImageUrls = urls;
@@ -195,18 +196,18 @@ export class MeStore extends ChangeNotifier {
       };
       await chainedOrNone(app.label, DioUtil().post(app.url, { data: app.body(urls), errorCallback: logStatus }), accepted, none);
       sent = 'end';
-    });
+    }, undefined);
     return sent;
   }
 
   /**
    * Creates a live room for the signed-in member and starts the stream publisher on its push
    * address; then closes the caller's own entry. A room without an id or a push address shows
-   * "请求出错" and starts and closes nothing. Taps while a creation is pending do nothing. Fails to
-   * the caller when no answer comes.
+   * "请求出错" and starts and closes nothing. Taps on the same page while a creation is pending
+   * do nothing. Fails to the caller when no answer comes.
    */
   postInitLive(context: PageContext, { name, shopId }: { name: string; shopId: number }): Promise<void> {
-    return this.initLive.run(async () => {
+    return this.initLive.run(context, async () => {
       const answer = answerOf(
         'postInitLive',
         await awaited(withToken(endpointUrls.post_init), {
@@ -222,6 +223,8 @@ export class MeStore extends ChangeNotifier {
       this.liveModel = LiveModel.fromJson(answer);
       const id = this.liveModel.data?.id;
       const pushUrl = id == null ? null : await this.pushAddressOf(id);
+      // the member has left the page that asked: no camera goes live behind their back
+      if (!context.isOpen) return;
       if (pushUrl === null || !rtmpPublisher.stream(pushUrl)) {
         showToast('请求出错');
         return;
@@ -229,7 +232,7 @@ export class MeStore extends ChangeNotifier {
       context.pop();
       this.certImageUrls.length = 0;
       this.notifyListeners();
-    });
+    }, undefined);
   }
 
   /** The room's push address for going live: null for a room that cannot be read; no answer fails. */

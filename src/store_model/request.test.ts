@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { token } from '../util/token';
-import { apiUrl, appendQuery, chained, chainedOutcome, isSuccess, Latest, memberUrl, messageOf, OneAtATime, textOf } from './request';
+import { apiUrl, appendQuery, chained, chainedOutcome, isSuccess, Latest, memberUrl, messageOf, textOf } from './request';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -65,24 +65,6 @@ describe('guards', () => {
     expect(first()).toBe(true);
     const second = l.next();
     expect([first(), second()]).toEqual([false, true]);
-  });
-
-  it('OneAtATime ignores calls while one is pending and lets the next through after a failure', async () => {
-    const gate = new OneAtATime();
-    let release!: () => void;
-    const body = vi.fn(() => new Promise<void>((r) => (release = r)));
-    const first = gate.run(body);
-    await gate.run(body);
-    expect(body).toHaveBeenCalledTimes(1);
-    expect(gate.pending).toBe(true);
-    release();
-    await first;
-    await expect(gate.run(() => Promise.reject(new Error('no answer')))).rejects.toThrow('no answer');
-    expect(gate.pending).toBe(false);
-    const third = gate.run(body);
-    expect(body).toHaveBeenCalledTimes(2);
-    release();
-    await third;
   });
 });
 

@@ -207,20 +207,3 @@ export function pagedLoad<R>(load: PagedLoad<R>): Promise<void> {
   }
   return chained(load.label, DioUtil().get(load.url, { errorCallback: logStatus }), handle);
 }
-
-/** Lets one run through at a time: a call while one is pending does nothing. */
-export class OneAtATime {
-  private busy = false;
-  get pending(): boolean {
-    return this.busy;
-  }
-  async run(body: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await body();
-    } finally {
-      this.busy = false;
-    }
-  }
-}

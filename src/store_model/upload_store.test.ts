@@ -109,6 +109,27 @@ describe('UploadStore.postArticleData', () => {
     expect(bodies(ATTACH).map((b) => b.image)).not.toContain('http://h/left-over.png');
     expect(bodies(ATTACH)).toHaveLength(1);
   });
+
+  it('once the page of a publication never answered has closed, another page publishes with its own pictures', async () => {
+    const s = store();
+    h.fault({ path: IMAGES, delay: 1500, times: 1 });
+    const left = fakeContext();
+    const stuck = s.postArticleData(left.ctx, 'c', 'old', null, { imageFile: [picture('old.png')] });
+    await vi.waitFor(() => expect(h.requests(IMAGES)).toHaveLength(1));
+    left.close();
+    const next = fakeContext();
+    await s.postArticleData(next.ctx, 'c', 'new', null, { imageFile: [picture('new.png')] });
+    expect(next.pop).toHaveBeenCalledOnce();
+    expect(bodies(ARTICLE).map((b) => b.title)).toEqual(['new']);
+    expect(bodies(ATTACH)).toHaveLength(1);
+    // the publication left behind goes on with its own picture only
+    await stuck;
+    expect(bodies(ARTICLE).map((b) => b.title)).toEqual(['new', 'old']);
+    const attached = bodies(ATTACH).map((b) => [b.article_id, b.image]);
+    expect(attached).toHaveLength(2);
+    expect(new Set(attached.map(([id]) => id)).size).toBe(2);
+    expect(new Set(attached.map(([, image]) => image)).size).toBe(2);
+  });
 });
 
 describe('UploadStore.postShortVideo', () => {

@@ -9,7 +9,8 @@ import { ObjectUtil, isPlainObject } from '../util/object_util';
 import { showToast } from '../util/toast';
 import { token } from '../util/token';
 import type { LocalFile } from '../util/upload_file';
-import { appendQuery, awaited, guarded, isSuccess, memberUrl, OneAtATime, sameSignIn, type Answer } from './request';
+import { EntryGuard } from './entry_guard';
+import { appendQuery, awaited, guarded, isSuccess, memberUrl, sameSignIn, type Answer } from './request';
 
 const withToken = (url: string) => appendQuery(url, [['access-token', token.accessToken]]);
 
@@ -26,17 +27,20 @@ export interface ShortVideo {
 export class UploadStore extends ChangeNotifier {
   imageUrls: string[] = [];
   videoUrl: string | null = null;
-  // One publication at a time: a second "发布" while one runs does nothing.
-  private readonly publishing = new OneAtATime();
+  // One publication at a time: a second "发布" while one runs does nothing, until the page that
+  // published has closed (an upload that never answers must not lock publishing).
+  private readonly publishing = new EntryGuard('store');
 
   /**
    * Uploads the pictures, creates the article and attaches the pictures to it, the first as the
    * main one. The first refused upload stops it: nothing is posted. Always completes.
    */
   async postArticleData(ctx: PageContext, content: string | null, title: string, targetGoodsId: string | null, { imageFile }: { imageFile: readonly LocalFile[] }): Promise<'end'> {
-    await this.publishing.run(async () => {
-      this.imageUrls.length = 0;
-      if (!(await this.uploadPictures(imageFile)) || this.imageUrls.length === 0) {
+    await this.publishing.run(ctx, async () => {
+      // a list of its own: a late upload of a publication left behind cannot join this one
+      const urls: string[] = [];
+      this.imageUrls = urls;
+      if (!(await this.uploadPictures(imageFile, urls)) || urls.length === 0) {
         showToast('上传出错');
         return;
       }
@@ -52,13 +56,12 @@ export class UploadStore extends ChangeNotifier {
         if (still()) showToast('上传出错');
         return;
       }
-      const urls = [...this.imageUrls];
-      for (const [i, url] of urls.entries()) await this.postArticleImage(url, id as number, i === 0 ? '1' : '0');
+      for (const [i, url] of [...urls].entries()) await this.postArticleImage(url, id as number, i === 0 ? '1' : '0');
       showToast('上传成功');
       ctx.pop();
-      this.imageUrls.length = 0;
+      urls.length = 0;
       this.notifyListeners();
-    });
+    }, undefined);
     return 'end';
   }
 
@@ -78,34 +81,36 @@ export class UploadStore extends ChangeNotifier {
    * cover or a refused video stops it: nothing is posted. Always completes.
    */
   async postShortVideo(ctx: PageContext, { title, content, imageUrl, mp4File, targetGoodsId }: ShortVideo): Promise<void> {
-    await this.publishing.run(async () => {
-      this.imageUrls.length = 0;
-      if (!imageUrl || (await myPostImages({ image: imageUrl, myImageUrlList: this.imageUrls })) === null || this.imageUrls.length === 0) {
+    await this.publishing.run(ctx, async () => {
+      const urls: string[] = [];
+      this.imageUrls = urls;
+      if (!imageUrl || (await myPostImages({ image: imageUrl, myImageUrlList: urls })) === null || urls.length === 0) {
         showToast('上传失败');
         return;
       }
-      this.videoUrl = await myPostMP4({ mp4File });
-      if (this.videoUrl === null) {
+      const video = await myPostMP4({ mp4File });
+      this.videoUrl = video;
+      if (video === null) {
         showToast('上传失败');
         return;
       }
-      const body = videoBody(title, this.imageUrls[0], this.videoUrl, content, targetGoodsId);
+      const body = videoBody(title, urls[0], video, content, targetGoodsId);
       const still = sameSignIn();
       const answer = await this.post('UploadStore.postShortVideo', memberUrl('v2/member/video'), body);
       if (!answer || !isSuccess(answer)) {
         if (still()) showToast('上传失败');
         return;
       }
-      this.imageUrls.length = 0;
+      urls.length = 0;
       ctx.pop();
       this.notifyListeners();
-    });
+    }, undefined);
   }
 
   // Stops at the first refused picture: true when every file was accepted.
-  private async uploadPictures(files: readonly LocalFile[]): Promise<boolean> {
+  private async uploadPictures(files: readonly LocalFile[], urls: string[]): Promise<boolean> {
     for (const image of files) {
-      if ((await myPostImages({ image, myImageUrlList: this.imageUrls })) === null) return false;
+      if ((await myPostImages({ image, myImageUrlList: urls })) === null) return false;
     }
     return true;
   }

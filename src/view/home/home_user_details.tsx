@@ -54,7 +54,7 @@ export function HomeUserDetailsPage({ arguments: argument }: PageProps<RouteArgu
           className={`${styles.plain} ${styles.follow} ${collection.attention ? styles.followed : ''}`}
           style={{ fontSize: sp(24), padding: `${h(6)}px ${w(18)}px` }}
           aria-pressed={collection.attention}
-          onClick={() => collection.changAttentionBtn(memberId, 'Member')}
+          onClick={() => collection.changAttentionBtn(context, memberId, 'Member')}
         >
           {collection.attention ? '已关注' : '+关注'}
         </button>
