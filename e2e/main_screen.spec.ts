@@ -7,18 +7,22 @@ const tab = (page: Page, i: number) => main(page).locator(`[data-tab="${i}"]`);
 const slot = (page: Page, i: number) => main(page).locator(`[data-slot="${i}"]`);
 const menu = (page: Page) => page.getByTestId('publish-menu');
 const plus = (page: Page) => page.getByRole('button', { name: '发布', exact: true });
+/** Time stands still from a moment ahead (one a busy machine does not pass before the pause lands) until the test moves it. */
+const pauseNow = async (page: Page) => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 3000);
 const exits = (lines: string[]) => lines.filter((l) => l.startsWith('navigator: back on the last page')).length;
 
 test.beforeEach(async ({ page, server }) => {
   // the installed version is the newest: no update dialog from the home page's first load
   await page.request.post(`${server.url}/__control/state`, { data: { version: { id: 1, title: '1.0.4', content: '', url: 'https://cdn.example.com/a.apk', ver: 4 } } });
-  // Time stands still until a test moves it.
+  // The splash stands still until "跳过" is tapped.
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await signIn(page);
   await page.goto('/');
   await page.getByRole('button', { name: '跳过' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/bottomNav');
+  // React reveals a page whose code came after its spinner on a timer: time runs from here.
+  await page.clock.resume();
   await expect(tab(page, 0)).toBeVisible();
 });
 
@@ -78,6 +82,7 @@ test('home, mall, messages and personal centre keep their state across slot chan
 });
 
 test('back once does nothing; a second back within 1 second leaves through the exit hook', async ({ page, consoleLines }) => {
+  await pauseNow(page);
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', '/bottomNav');
   await page.clock.runFor(1500);
@@ -127,6 +132,7 @@ const roomPosts = (server: StandInHandle) => server.requests('/v2/member/room', 
 
 test('"直播" refused by the server shows "请求出错" and leaves the menu open', async ({ page, server, consoleLines }) => {
   await server.fault({ path: '/v2/member/room', method: 'POST', code: 500, message: 'fault' });
+  await pauseNow(page);
   await plus(page).click();
   await menu(page).getByRole('button', { name: '直播' }).click();
   // The toast overlay runs on timers too.
