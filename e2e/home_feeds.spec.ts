@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signIn, test, type StandInHandle } from './fixtures';
+import { pullUp as pullUpList, touchDrag } from './me_support';
 
 const FEED = '/v2/member/feed';
 const slot0 = (page: Page) => page.locator('[data-route="/bottomNav"] [data-slot="0"]');
@@ -9,26 +10,9 @@ const tiles = (page: Page, label: string) => panel(page, label).getByTestId('til
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 const pages = async (server: StandInHandle, path = FEED) => (await server.requests(path, 'GET')).map((r) => r.query.page);
 
-/** A touch drag through the browser's input pipeline (scrolls natively as a finger would). */
-async function touchDrag(page: Page, y0: number, y1: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 180, y }] });
-  await send('touchStart', y0);
-  for (const d of [1, 2, 3]) await send('touchMove', y0 + Math.sign(y1 - y0) * d);
-  for (let i = 1; i <= 12; i++) await send('touchMove', y0 + ((y1 - y0) * i) / 12);
-  await send('touchEnd');
-  await cdp.detach();
-}
 const pullDown = (page: Page) => touchDrag(page, 300, 640);
-/** Scrolls the tab's list to its end (twice: tiles measured at the end lengthen it), then drags up. */
-async function pullUp(page: Page, label: string) {
-  for (let i = 0; i < 2; i++) {
-    await list(page, label).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(150);
-  }
-  await touchDrag(page, 600, 420);
-}
+/** Scrolls the tab's list until it stays at its end (tiles measured there lengthen it), then drags up. */
+const pullUp = (page: Page, label: string) => pullUpList(page, list(page, label));
 
 async function openApp(page: Page) {
   // the installed version is the newest: no update dialog from the discover tab's first load
