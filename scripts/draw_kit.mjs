@@ -32,33 +32,45 @@ export const minus = (a, b) => (x, y) => a(x, y) && !b(x, y);
 /** layers: [shape, [r, g, b, a]]; background: a colour function of (x, y) or null (transparent) */
 export function draw(width, height, layers, background = null, ss = 4) {
   const out = Buffer.alloc(width * height * 4);
+  // Plain numbers rather than arrays per sample: the same sums in the same order, without the garbage.
   for (let py = 0; py < height; py++) {
     for (let px = 0; px < width; px++) {
-      let acc = [0, 0, 0, 0];
+      let acc0 = 0, acc1 = 0, acc2 = 0, acc3 = 0;
       for (let sy = 0; sy < ss; sy++) {
         for (let sx = 0; sx < ss; sx++) {
           const x = (px + (sx + 0.5) / ss) / width;
           const y = (py + (sy + 0.5) / ss) / height;
-          let c = background ? background(x, y) : [0, 0, 0, 0];
+          let c0 = 0, c1 = 0, c2 = 0, c3 = 0;
+          if (background) [c0, c1, c2, c3] = background(x, y);
           for (const [shape, col] of layers) {
             if (!shape(x, y)) continue;
             const a = col[3] / 255;
-            const ca = c[3] / 255;
+            const ca = c3 / 255;
             const oa = a + ca * (1 - a);
-            c = oa === 0 ? [0, 0, 0, 0] : [0, 1, 2].map((i) => (col[i] * a + c[i] * ca * (1 - a)) / oa).concat(oa * 255);
+            if (oa === 0) {
+              c0 = c1 = c2 = c3 = 0;
+            } else {
+              c0 = (col[0] * a + c0 * ca * (1 - a)) / oa;
+              c1 = (col[1] * a + c1 * ca * (1 - a)) / oa;
+              c2 = (col[2] * a + c2 * ca * (1 - a)) / oa;
+              c3 = oa * 255;
+            }
           }
           // premultiplied accumulation keeps edges clean on transparent ground
-          const a = c[3] / 255;
-          acc = [acc[0] + c[0] * a, acc[1] + c[1] * a, acc[2] + c[2] * a, acc[3] + c[3]];
+          const a = c3 / 255;
+          acc0 += c0 * a;
+          acc1 += c1 * a;
+          acc2 += c2 * a;
+          acc3 += c3;
         }
       }
       const n = ss * ss;
-      const alpha = acc[3] / n;
+      const alpha = acc3 / n;
       const o = (py * width + px) * 4;
       const k = alpha > 0 ? 255 / alpha : 0;
-      out[o] = Math.round((acc[0] / n) * k);
-      out[o + 1] = Math.round((acc[1] / n) * k);
-      out[o + 2] = Math.round((acc[2] / n) * k);
+      out[o] = Math.round((acc0 / n) * k);
+      out[o + 1] = Math.round((acc1 / n) * k);
+      out[o + 2] = Math.round((acc2 / n) * k);
       out[o + 3] = Math.round(alpha);
     }
   }
