@@ -133,9 +133,10 @@ test.describe('article page', () => {
     await pushArticle(page, feedOf(server, 'Article', 105));
     await expect(top(page).getByRole('heading', { name: '新买的降噪耳机开箱' })).toBeVisible();
     await expect(top(page).getByText('续航确实强')).toBeVisible();
-    // past the late record: the closed article asks for nothing more
+    // a second past the late record's answer: the closed article has asked for nothing more
     await expect.poll(async () => (await server.requests('/v2/article/101')).length).toBe(1);
-    await page.waitForTimeout(2500);
+    const [late] = await server.requests('/v2/article/101');
+    await page.waitForTimeout(Math.max(0, late.at + 3000 - Date.now()));
     expect(await commentLoads(server)).toEqual(['105']);
     await expect(top(page).getByText('1条评论')).toBeVisible();
     await expect(top(page).getByText('山雾好美！求营地位置')).toHaveCount(0);
