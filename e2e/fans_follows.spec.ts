@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, SEEDED_NEW_MEMBER_TOKEN, test, type StandInHandle } from './fixtures';
 import { footer, pullDown, pullUp, push, start, toast, top } from './me_support';
 
-// Every test starts from reset stand-in data, also one that does not read the log.
-test.beforeEach(async ({ server }) => void server);
-
 const TWINS = [
   { route: '/FansPage', title: '粉丝列表', path: '/v2/user/fan', names: ['阿杰好物', '山野旅人', '厨房里的猫'], pill: '+ 关注', empty: '还没有粉丝哦，快去发表动态', emptyToast: '暂时没有粉丝呀' },
   { route: '/FollowPage', title: '关注列表', path: '/v2/user/follow', names: ['阿杰好物', '山野旅人'], pill: '已关注', empty: '快去关注他们', emptyToast: '没有更多数据' },

@@ -68,10 +68,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  server: async ({ standIn }, use) => {
-    await standIn.reset();
-    await use(standIn);
-  },
+  // Every test, also one that never names the server, starts from reset data and no faults.
+  server: [
+    async ({ standIn }, use) => {
+      await standIn.reset();
+      await use(standIn);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ standIn }, use) => {
     await use(standIn.url);
   },

@@ -3,9 +3,6 @@ import { expect, SEEDED_NEW_MEMBER_TOKEN, test, type StandInHandle } from './fix
 import { expectNicknameGivesWay, LONG_NICKNAME } from './long_nickname';
 import { pullDown, pullUp, slot, start, tab, toast, top } from './me_support';
 
-// Every test starts from reset stand-in data, also one that does not read the log.
-test.beforeEach(async ({ server }) => void server);
-
 const MEMBER = '/v2/member/member/1';
 const FEED = '/v2/feed';
 const centre = (page: Page) => slot(page, 4);

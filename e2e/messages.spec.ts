@@ -6,9 +6,6 @@ import { expect, SEEDED_NEW_MEMBER_TOKEN, test, type StandInHandle } from './fix
 import { expectNicknameGivesWay, LONG_NICKNAME } from './long_nickname';
 import { footer, pullDown, pullUp, push, rows, shared, slot, start, tab, toast, top } from './me_support';
 
-// Every test starts from reset stand-in data, also one that does not read the log.
-test.beforeEach(async ({ server }) => void server);
-
 type Message = { id: number; to_member_id: number; type: number; title: string; created_at: number; updated_at: number; from_member_id: number; from_member?: { nickname: string } };
 const seeded = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'devserver', 'fixtures', 'messages.json'), 'utf8')) as Message[];
 const mine = (type: number) => seeded.filter((m) => m.to_member_id === 1 && m.type === type).sort((a, b) => b.created_at - a.created_at);
