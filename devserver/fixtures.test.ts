@@ -12,7 +12,7 @@ import { PopularizeModel } from '../src/data/PopularizeModel';
 import { ShopModel } from '../src/data/shop_data';
 import { AddressModel } from '../src/data/address_data';
 import { VideoModel } from '../src/data/video_data';
-import { answer, fixture, ORIGIN } from '../src/data/test_corpus';
+import { answer, fixture, ORIGIN } from '../test_support/test_corpus';
 import { fixtureNames } from './state';
 
 const FAMILIES = [

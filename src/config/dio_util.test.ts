@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../devserver/control';
 import { DioUtil, Method, RequestError } from './dio_util';
-import { closedPortUrl, useEchoServer, useStandIn } from './http_test_support';
+import { closedPortUrl, useEchoServer, useStandIn } from '../../test_support/http_test_support';
 
 const h = useStandIn();
 const echo = useEchoServer();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../devserver/control';
 import { MASK } from '../util/log';
-import { closedPortUrl, useEchoServer, useStandIn } from './http_test_support';
+import { closedPortUrl, useEchoServer, useStandIn } from '../../test_support/http_test_support';
 import { HttpUtil } from './http_util';
 
 const h = useStandIn();

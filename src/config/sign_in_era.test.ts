@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../devserver/control';
 import { token } from '../util/token';
 import { endSignInEra, HttpClient, isSignedOut, RequestError } from './http_core';
-import { useStandIn } from './http_test_support';
+import { useStandIn } from '../../test_support/http_test_support';
 
 const h = useStandIn();
 const client = new HttpClient({ baseUrl: '', connectTimeout: 0, receiveTimeout: 0 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RecordTypeError, setInterpretOnly, type JsonValue } from './record';
-import { corpus } from './test_corpus';
+import { corpus } from '../../test_support/test_corpus';
 
 // Small seeded generator, so a failure can be replayed.
 function rng(seed: number): () => number {

@@ -22,7 +22,7 @@ import type { RecordClass, RecordBase } from './record';
 import { DROPPED, FLOAT, LIST, RECORD, UNTYPED } from './record_check';
 import { ShopData } from './shop_data';
 import { Data as Splash } from './splash_data';
-import { corpus, ROOM_KEYS, SIGN_IN_MEMBER_KEYS } from './test_corpus';
+import { corpus, ROOM_KEYS, SIGN_IN_MEMBER_KEYS } from '../../test_support/test_corpus';
 import { VideoData } from './video_data';
 
 const cases = corpus();
@@ -127,11 +127,11 @@ describe('keys of the open kinds', () => {
   });
 });
 
-/** The record files beside this test (everything but the engine and the test support). */
+/** The record files beside this test (everything but the engine). */
 function recordFileNames(): string[] {
   const here = dirname(fileURLToPath(import.meta.url));
   return readdirSync(here)
-    .filter((f) => f.endsWith('.ts') && !f.includes('.test.') && !/^(record|record_check|member_fields|test_corpus)\.ts$/.test(f))
+    .filter((f) => f.endsWith('.ts') && !f.includes('.test.') && !/^(record|record_check|member_fields)\.ts$/.test(f))
     .map((f) => f.slice(0, -3));
 }
 

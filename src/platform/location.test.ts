@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../devserver/control';
-import { useStandIn } from '../config/http_test_support';
+import { useStandIn } from '../../test_support/http_test_support';
 import { createLocation, LocationWeb, toServiceCoordinates, type WebLocationOptions } from './location';
 
 const h = useStandIn();

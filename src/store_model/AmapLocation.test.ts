@@ -3,7 +3,7 @@ import type { Fault } from '../../devserver/control';
 import { SEEDED_TOKEN } from '../../devserver/state';
 import type { LocationFix, LocationService } from '../platform/location';
 import { token } from '../util/token';
-import { standIn } from './stand_in_test_support';
+import { standIn } from '../../test_support/stand_in_test_support';
 
 const h = await standIn();
 const { AmapLocation, CLIENT_OPTIONS } = await import('./AmapLocation');

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SEEDED_TOKEN } from '../../devserver/state';
-import { fakeContext, listen, useStoreStandIn } from './store_test_support';
+import { fakeContext, listen, useStoreStandIn } from '../../test_support/store_test_support';
 
 vi.mock('../util/toast', () => ({ showToast: vi.fn() }));
 

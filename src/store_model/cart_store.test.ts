@@ -5,8 +5,8 @@ import { CartPayStore } from './cart_pay_store';
 import { CartStore } from './cart_store';
 import { encodeCart } from './cart_storage';
 import { yuanText } from './money';
-import { memoryStore } from './stand_in_test_support';
-import { listen } from './store_test_support';
+import { memoryStore } from '../../test_support/stand_in_test_support';
+import { listen } from '../../test_support/store_test_support';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../util/toast', () => ({ showToast: toast }));

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { loadFixture } from '../../devserver/state';
-import { listen, useStoreStandIn } from './store_test_support';
+import { listen, useStoreStandIn } from '../../test_support/store_test_support';
 
 vi.mock('../util/toast', () => ({ showToast: vi.fn() }));
 

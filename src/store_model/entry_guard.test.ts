@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EntryGuard } from './entry_guard';
-import { fakeContext } from './store_test_support';
+import { fakeContext } from '../../test_support/store_test_support';
 
 // A body that stays on its way until released.
 function gated() {

@@ -4,7 +4,7 @@ import type { AuthResponse, WeChat } from '../platform/wechat';
 import { StoreRegistry } from '../store/store';
 import { SpUtil } from '../util/sp_util';
 import { token } from '../util/token';
-import { fakePage, memoryStore, standIn } from './stand_in_test_support';
+import { fakePage, memoryStore, standIn } from '../../test_support/stand_in_test_support';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../util/toast', () => ({ showToast: toast }));

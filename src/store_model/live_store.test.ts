@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../devserver/control';
-import { listen, useStoreStandIn } from './store_test_support';
+import { listen, useStoreStandIn } from '../../test_support/store_test_support';
 
 vi.mock('../util/toast', () => ({ showToast: vi.fn() }));
 

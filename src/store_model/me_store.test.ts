@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { Fault } from '../../devserver/control';
 import { SEEDED_TOKEN } from '../../devserver/state';
-import { useStandIn } from '../config/http_test_support';
+import { useStandIn } from '../../test_support/http_test_support';
 import type { PageContext } from '../routers/page_context';
 
 const toast = vi.hoisted(() => vi.fn());

@@ -5,7 +5,7 @@ import { GetMember } from '../data/get_member_data';
 import { StoreRegistry } from '../store/store';
 import { SpUtil, type KeyValueBackend } from '../util/sp_util';
 import { token } from '../util/token';
-import { fakePage, memoryStore, standIn } from './stand_in_test_support';
+import { fakePage, memoryStore, standIn } from '../../test_support/stand_in_test_support';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../util/toast', () => ({ showToast: toast }));

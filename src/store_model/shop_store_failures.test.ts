@@ -4,7 +4,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../devserver/control';
 import { Data as GoodsData } from '../data/goods_data';
-import { fakeContext, listen, useStoreStandIn } from './store_test_support';
+import { fakeContext, listen, useStoreStandIn } from '../../test_support/store_test_support';
 
 vi.mock('../util/toast', () => ({ showToast: vi.fn() }));
 

@@ -3,7 +3,7 @@
 // as an unhandled rejection, and only the unguarded awaited methods fail to their caller.
 import { describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../devserver/control';
-import { fakeContext, useStoreStandIn } from './store_test_support';
+import { fakeContext, useStoreStandIn } from '../../test_support/store_test_support';
 
 vi.mock('../util/toast', () => ({ showToast: vi.fn() }));
 

@@ -1,10 +1,10 @@
 // Shared by the sign-in and location store tests: an in-process stand-in that the settings
 // point at, a fake page context that records navigation, and a wait for requests to settle.
 import { afterAll, beforeEach, vi } from 'vitest';
-import type { Fault, LoggedRequest } from '../../devserver/control';
-import { createStandIn, type StandIn } from '../../devserver/server';
-import type { PageContext } from '../routers/page_context';
-import { SpUtil, type KeyValueBackend } from '../util/sp_util';
+import type { Fault, LoggedRequest } from '../devserver/control';
+import { createStandIn, type StandIn } from '../devserver/server';
+import type { PageContext } from '../src/routers/page_context';
+import { SpUtil, type KeyValueBackend } from '../src/util/sp_util';
 
 export interface StandInHarness {
   readonly url: string;

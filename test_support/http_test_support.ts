@@ -1,7 +1,7 @@
 // Shared by the request helpers' tests: a stand-in, its control API and the captured log.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import type { Fault, LoggedRequest } from '../../devserver/control';
-import { createStandIn, type StandIn } from '../../devserver/server';
+import type { Fault, LoggedRequest } from '../devserver/control';
+import { createStandIn, type StandIn } from '../devserver/server';
 
 export interface Harness {
   readonly url: string;

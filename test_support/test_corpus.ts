@@ -1,26 +1,26 @@
 // Test support: the stand-in's fixtures as whole answers of every record file, with what
 // toJson must give back for each. Used by the round-trip and the fuzz tests only.
-import { loadFixture, withOrigin } from '../../devserver/state';
-import { AddressModel } from './address_data';
-import { AppVersionModel } from './AppVersionModel';
-import { ArticleModel } from './article_data';
-import { CartInfoMode } from './cart_data';
-import { Classify1Model } from './classift0_data';
-import { CommentListModel } from './comment_list_data';
-import { FeedModel } from './feed_data';
-import { GetMemberFollowModel } from './get_member_collection_data';
-import { GetMemberModel } from './get_member_data';
-import { GoodsListModel } from './goods_data';
-import { LiveListModel } from './LiveListModel';
-import { LiveModel } from './live_model';
-import { MemberModel } from './member_data';
-import { MessageModel } from './message_data';
-import { OtherUserModel } from './other_user_data';
-import { PopularizeModel } from './PopularizeModel';
-import type { JsonObject, JsonValue, RecordBase, RecordParser } from './record';
-import { ShopModel } from './shop_data';
-import { SplashModel } from './splash_data';
-import { VideoModel } from './video_data';
+import { loadFixture, withOrigin } from '../devserver/state';
+import { AddressModel } from '../src/data/address_data';
+import { AppVersionModel } from '../src/data/AppVersionModel';
+import { ArticleModel } from '../src/data/article_data';
+import { CartInfoMode } from '../src/data/cart_data';
+import { Classify1Model } from '../src/data/classift0_data';
+import { CommentListModel } from '../src/data/comment_list_data';
+import { FeedModel } from '../src/data/feed_data';
+import { GetMemberFollowModel } from '../src/data/get_member_collection_data';
+import { GetMemberModel } from '../src/data/get_member_data';
+import { GoodsListModel } from '../src/data/goods_data';
+import { LiveListModel } from '../src/data/LiveListModel';
+import { LiveModel } from '../src/data/live_model';
+import { MemberModel } from '../src/data/member_data';
+import { MessageModel } from '../src/data/message_data';
+import { OtherUserModel } from '../src/data/other_user_data';
+import { PopularizeModel } from '../src/data/PopularizeModel';
+import type { JsonObject, JsonValue, RecordBase, RecordParser } from '../src/data/record';
+import { ShopModel } from '../src/data/shop_data';
+import { SplashModel } from '../src/data/splash_data';
+import { VideoModel } from '../src/data/video_data';
 
 export const ORIGIN = 'http://127.0.0.1:8787';
 

@@ -2,17 +2,17 @@
 // the stores are loaded afresh after that, and every DioUtil request is tracked so a test can
 // wait until the chained answers have been handled.
 import { afterAll, afterEach, beforeAll, beforeEach, vi, type Mock } from 'vitest';
-import type { Fault, LoggedRequest } from '../../devserver/control';
-import { createStandIn, type StandIn } from '../../devserver/server';
-import { SEEDED_TOKEN } from '../../devserver/state';
-import type { PageContext } from '../routers/page_context';
+import type { Fault, LoggedRequest } from '../devserver/control';
+import { createStandIn, type StandIn } from '../devserver/server';
+import { SEEDED_TOKEN } from '../devserver/state';
+import type { PageContext } from '../src/routers/page_context';
 
 export interface StoreHarness<M> {
   readonly mod: M;
   readonly s: StandIn;
   /** the mocked `showToast` (the test file mocks '../util/toast') */
   readonly toast: Mock;
-  readonly token: typeof import('../util/token').token;
+  readonly token: typeof import('../src/util/token').token;
   /** debug lines written since the test began */
   readonly lines: string[];
   fault(f: Fault): void;
@@ -25,8 +25,8 @@ export function useStoreStandIn<M>(load: () => Promise<M>): StoreHarness<M> {
   let mod: M;
   let s: StandIn;
   let toast: Mock;
-  let tok: typeof import('../util/token').token;
-  let dio: import('../config/dio_util').DioUtilInstance;
+  let tok: typeof import('../src/util/token').token;
+  let dio: import('../src/config/dio_util').DioUtilInstance;
   const sent: Promise<unknown>[] = [];
   const lines: string[] = [];
 
@@ -35,9 +35,9 @@ export function useStoreStandIn<M>(load: () => Promise<M>): StoreHarness<M> {
     vi.stubEnv('VITE_API_SERVER_ADDRESS', s.url);
     vi.resetModules();
     mod = await load();
-    tok = (await import('../util/token')).token;
-    toast = (await import('../util/toast')).showToast as unknown as Mock;
-    dio = (await import('../config/dio_util')).DioUtil();
+    tok = (await import('../src/util/token')).token;
+    toast = (await import('../src/util/toast')).showToast as unknown as Mock;
+    dio = (await import('../src/config/dio_util')).DioUtil();
   });
   afterAll(async () => {
     vi.unstubAllEnvs();
