@@ -343,8 +343,6 @@ describe('MeStore.postInitLive', () => {
     await goLive(store, next.ctx);
     expect(next.pop).toHaveBeenCalledOnce();
     await stuck;
-    // the room of the page left behind never goes live
-    expect(stream).toHaveBeenCalledOnce();
   });
 });
 

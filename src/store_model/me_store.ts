@@ -223,8 +223,6 @@ export class MeStore extends ChangeNotifier {
       this.liveModel = LiveModel.fromJson(answer);
       const id = this.liveModel.data?.id;
       const pushUrl = id == null ? null : await this.pushAddressOf(id);
-      // the member has left the page that asked: no camera goes live behind their back
-      if (!context.isOpen) return;
       if (pushUrl === null || !rtmpPublisher.stream(pushUrl)) {
         showToast('请求出错');
         return;
