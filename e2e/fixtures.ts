@@ -50,6 +50,14 @@ export async function signIn(page: Page, token = SEEDED_TOKEN, memberId = 1): Pr
   );
 }
 
+/**
+ * Stops the page's fake clock from a moment ahead until the test moves it. The moment is one
+ * a busy machine does not pass before the pause lands (a time already past is refused).
+ */
+export async function pauseNow(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 3000);
+}
+
 const CREDENTIALS = [SEEDED_TOKEN, SEEDED_NEW_MEMBER_TOKEN, 'tok-', 'ref-'];
 
 type WorkerFixtures = { standIn: StandInHandle };

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type StandInHandle } from './fixtures';
+import { expect, pauseNow, test, type StandInHandle } from './fixtures';
 
 const top = (page: Page) => page.locator('[data-top]');
 const routes = (page: Page) => page.locator('[data-route]');
@@ -47,8 +47,6 @@ test.beforeEach(async ({ page }) => {
   // The clock runs (the toasts need it) and tests jump it ahead; it is paused only around the countdown.
   await page.clock.install({ time: 0 });
 });
-
-const pauseNow = async (page: Page) => page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
 
 test.describe('the agreement box', () => {
   test('unticked, both ways in say "请阅读协议" and nothing opens; ticked, "/login1" opens and back finds it still ticked', async ({ page, server }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type StandInHandle } from './fixtures';
+import { expect, pauseNow, test, type StandInHandle } from './fixtures';
 import { push, start } from './me_support';
 import { longPress, openSell, picture, removeAlert, routes, SEEDED_SELLER_TOKEN, toast, top, widths } from './seller_support';
 
@@ -85,7 +85,7 @@ test.describe('the personal-information form', () => {
     await expect(grey).toHaveAttribute('aria-disabled', 'true');
     await field(page, '手机号').fill('13812345678');
 
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await pauseNow(page);
     await info(page).getByRole('button', { name: '获取验证码' }).tap();
     await expect(info(page).getByRole('button', { name: '已发送60s' })).toBeVisible();
     // A tap while the countdown runs asks for nothing more.
