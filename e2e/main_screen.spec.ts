@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test, type StandInHandle } from './fixtures';
+import { expect, pauseNow, signIn, test, type StandInHandle } from './fixtures';
 
 const top = (page: Page) => page.locator('[data-top]');
 const main = (page: Page) => page.locator('[data-route="/bottomNav"]');
@@ -7,8 +7,6 @@ const tab = (page: Page, i: number) => main(page).locator(`[data-tab="${i}"]`);
 const slot = (page: Page, i: number) => main(page).locator(`[data-slot="${i}"]`);
 const menu = (page: Page) => page.getByTestId('publish-menu');
 const plus = (page: Page) => page.getByRole('button', { name: '发布', exact: true });
-/** Time stands still from a moment ahead (one a busy machine does not pass before the pause lands) until the test moves it. */
-const pauseNow = async (page: Page) => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 3000);
 const exits = (lines: string[]) => lines.filter((l) => l.startsWith('navigator: back on the last page')).length;
 
 test.beforeEach(async ({ page, server }) => {
@@ -176,13 +174,18 @@ test('"直播" creates the room, hands its push address to the publisher and clo
   expect(handed[0]).toContain('a browser cannot publish RTMP');
 });
 
-test('a room created after the menu was closed closes nothing: the main screen stays', async ({ page, server, consoleLines }) => {
+test('a room created after the menu was closed starts no stream and closes nothing: the main screen stays', async ({ page, server, consoleLines }) => {
   await server.fault({ path: '/v2/member/room', method: 'POST', delay: 800, times: 1 });
+  const room = page.waitForResponse((r) => /^\/v2\/room\/\d+$/.test(new URL(r.url()).pathname));
   await plus(page).click();
   await menu(page).getByRole('button', { name: '直播' }).click();
   await menu(page).getByRole('button', { name: '关闭' }).click();
   await expect(menu(page)).toHaveCount(0);
-  await expect.poll(() => consoleLines.filter((l) => l.startsWith('rtmp_publisher stream')).length, { timeout: 5000 }).toBe(1);
+  // the room and its push address have come in; the page reads and handles them in its next turns
+  await (await room).finished();
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)).then(() => new Promise((r) => setTimeout(r, 0))));
+  expect(await roomPosts(server)).toHaveLength(1);
+  expect(consoleLines.filter((l) => l.startsWith('rtmp_publisher stream'))).toEqual([]);
   await expect(top(page)).toHaveAttribute('data-route', '/bottomNav');
   await expect(tab(page, 0)).toBeVisible();
 });
