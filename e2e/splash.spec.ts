@@ -96,13 +96,14 @@ test('a sign-in page whose code failed to load at the hand-over offers "重试" 
   await expect(top(page)).toHaveAttribute('data-page', 'SplashScreen');
   await page.clock.runFor(5100);
   await expect(top(page)).toHaveAttribute('data-route', '/login0');
+  // React shows what came after a spinner (here the failure, later the page) on a timer: time runs from here.
+  await page.clock.resume();
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(top(page).getByRole('alert')).toContainText('页面出错了');
   // The only page: there is nothing to go back to.
   await expect(top(page).getByRole('button', { name: '返回' })).toHaveCount(0);
   offline = false;
   await top(page).getByRole('button', { name: '重试' }).click();
-  await page.clock.runFor(500); // React shows a page that came after its spinner on a timer
   await expect(top(page)).toHaveAttribute('data-page', 'LoginPage0');
   await expect(top(page).getByRole('button', { name: '登录/注册' })).toBeVisible();
   await expect(top(page).getByRole('alert')).toHaveCount(0);
