@@ -8,6 +8,7 @@ const benches: [string, () => Promise<{ default: Bench }>][] = [
   ['startup', () => import('./startup')],
   ['image_cache', () => import('./image_cache')],
   ['feed', () => import('./feed')],
+  ['fling', () => import('./fling')],
   ['video', () => import('./video')],
   ['messages', () => import('./messages')],
   ['mall', () => import('./mall')],

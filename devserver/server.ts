@@ -14,6 +14,8 @@ export interface StandInOptions {
   port?: number;
   /** the built app to serve from the same origin, when given */
   appDir?: string;
+  /** lets the browser keep the drawn pictures (for pages that have no picture cache of their own) */
+  cachePictures?: boolean;
 }
 
 export interface StandIn {
@@ -35,6 +37,12 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
   // Bodies the app sends are JSON; anything else is kept as text so the log shows what arrived.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
+  if (opts.cachePictures) {
+    app.addHook('onSend', async (req, reply, payload) => {
+      if (req.url.startsWith('/media/')) reply.header('cache-control', 'max-age=86400');
+      return payload;
+    });
+  }
   installControl(app, control, () => {
     state = freshState();
   });

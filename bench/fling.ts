@@ -1,0 +1,120 @@
+import type { Browser } from '@playwright/test';
+import { launchChromium, PHONE } from './browser';
+import { feedSides } from './feed';
+import { alternate, blankPx, mean, type GridFrame } from './frames';
+import { throttled, THROTTLE, type ListSide } from './lists';
+import { median, type Bench, type BenchRow } from './types';
+
+const SPEEDS = [3000, 8000];
+/** px asked of each flick */
+const DISTANCE = 24_000;
+const FLICKS = Number(process.env.BENCH_FLICKS ?? 3);
+const TRAVEL_TARGET = 0.98;
+/** the spacing between tiles (w(20) on a 375 px phone) and a little more: not blank */
+const SPACING = 12;
+
+// Run in the page as text: the bench runner's transpiler adds helpers the page lacks.
+/** Records every frame's tiles in grid coordinates until `window.__flick.stop()`. */
+const record = (scroller: string) => `(() => {
+  const el = document.querySelector('${scroller}');
+  const grid = el.querySelector('[data-feed-grid]');
+  const start = el.scrollTop;
+  const frames = [];
+  let on = true;
+  const tick = () => {
+    if (!on) return;
+    const v = el.getBoundingClientRect();
+    const g = grid.getBoundingClientRect();
+    frames.push({
+      viewTop: v.top - g.top,
+      viewBottom: v.bottom - g.top,
+      height: g.height,
+      tiles: [...grid.children].map((c) => {
+        const r = c.getBoundingClientRect();
+        return [Number(c.dataset.lane), r.top - g.top, r.bottom - g.top];
+      }),
+    });
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  window.__flick = { stop: () => { on = false; return { travelled: el.scrollTop - start, frames }; } };
+})()`;
+
+interface Flick {
+  /** share of the distance asked that the list travelled */
+  travel: number;
+  /** share of frames with blank area */
+  blank: number;
+}
+
+/** One touch flick (compositor-driven) on a fresh visit, the main thread throttled. */
+async function flick(browser: Browser, side: ListSide, speed: number): Promise<Flick> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await side.open(context);
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    const r = await throttled(page, async () => {
+      await page.evaluate(record(side.scroller));
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: PHONE.viewport.width / 2,
+        y: PHONE.viewport.height * 0.7,
+        yDistance: -DISTANCE,
+        speed,
+        gestureSourceType: 'touch',
+      });
+      await page.waitForTimeout(300);
+      return (await page.evaluate('window.__flick.stop()')) as { travelled: number; frames: GridFrame[] };
+    });
+    const blank = r.frames.filter((f) => blankPx(f, 2, SPACING) > 0).length;
+    return { travel: r.travelled / DISTANCE, blank: blank / r.frames.length };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Touch flicks over the feed at 3,000 and 8,000 px/s, scrolled by the compositor as a finger's
+ * would be, on the app and on the bare list: distance travelled against the distance asked, and
+ * the share of frames in which part of the viewport had no tile.
+ */
+const bench: Bench = async () => {
+  const sides = await feedSides();
+  const browser = await launchChromium();
+  try {
+    const rows: BenchRow[] = [];
+    for (const speed of SPEEDS) {
+      const { a, b } = await alternate(FLICKS, () => flick(browser, sides.app, speed), () => flick(browser, sides.bare, speed));
+      const pct = (xs: number[]) => median(xs) * 100;
+      const [travel, bareTravel] = [a, b].map((xs) => pct(xs.map((f) => f.travel)));
+      const [blank, bareBlank] = [a, b].map((xs) => pct(xs.map((f) => f.blank)));
+      const runs = (xs: Flick[], k: keyof Flick) => xs.map((f) => (f[k] * 100).toFixed(0)).join(', ');
+      const name = `fling: ${speed.toLocaleString('en')} px/s touch flick of ${DISTANCE.toLocaleString('en')} px over the feed (${THROTTLE}x CPU)`;
+      rows.push(
+        {
+          name: `${name}: distance travelled, app`,
+          value: travel,
+          unit: '%',
+          target: `≥ ${TRAVEL_TARGET * 100}`,
+          ok: travel >= TRAVEL_TARGET * 100,
+          detail: `bare list ${bareTravel.toFixed(0)} %; flicks ${runs(a, 'travel')} / ${runs(b, 'travel')} (mean ${(mean(a.map((f) => f.travel)) * 100).toFixed(0)} %)`,
+        },
+        {
+          name: `${name}: frames with blank area, app`,
+          value: blank,
+          unit: '%',
+          target: `≤ bare's ${bareBlank.toFixed(0)}`,
+          ok: blank <= bareBlank,
+          detail: `flicks ${runs(a, 'blank')} / bare ${runs(b, 'blank')}; ${FLICKS} flicks a side`,
+        },
+      );
+    }
+    rows[0].note = 'fling: travel is the scroller\'s offset change (a late size correction counts in it); blank is viewport area inside the grid no tile covers, sampled each frame on the main thread.';
+    return rows;
+  } finally {
+    await browser.close();
+    await sides.close();
+  }
+};
+
+export default bench;
