@@ -13,8 +13,8 @@ import { median, ratioInterval, type Bench } from './types';
 // Visits a side (alternating): with seven, the empty page's median moved by a third from run to run.
 const RUNS = 25;
 const HEAP_RUNS = 5;
-const RATIO_TARGET = 1.3;
-const JS_TARGET_KB = 120;
+const RATIO_TARGET = 1.15;
+const JS_TARGET_KB = 100;
 const here = dirname(fileURLToPath(import.meta.url));
 
 interface Visit {
@@ -142,7 +142,7 @@ const bench: Bench = async ({ distDir }) => {
         target: `≤ ${RATIO_TARGET}`,
         ok: ratio <= RATIO_TARGET,
         detail: `90% interval ${lo.toFixed(2)}–${hi.toFixed(2)}; minima ${appMin.toFixed(0)} / ${baseMin.toFixed(0)} ms = ${(appMin / baseMin).toFixed(2)}; ${RUNS} visits a side`,
-        note: '* CPU throttling slows the main thread only: work moved to other threads (off-thread compiles, workers) is free in this figure. No debugger session is on the pages (bench/cdp.ts).',
+        note: '* CPU throttling slows the main thread only: work moved to other threads (off-thread compiles, workers) is free in this figure. No debugger session is on the pages (bench/cdp.ts). Both pages post the mark as a user-blocking task after their first frame (src/util/first_paint.ts).',
       },
       // The app's first contentful paint waits for the splash record's round trip; shown, not judged.
       { name: `start-up: first contentful paint, app / empty page (${appFcp.toFixed(0)} / ${baseFcp.toFixed(0)} ms)`, value: appFcp / baseFcp, unit: 'x', target: '', ok: true },

@@ -1,3 +1,9 @@
+type PostTask = (task: () => void, options: { priority: 'user-blocking' }) => Promise<unknown>;
+
+const markOnce = () => {
+  if (!performance.getEntriesByName('first-page-painted', 'mark').length) performance.mark('first-page-painted');
+};
+
 /**
  * Sets the "first-page-painted" mark once the frame after the first commit has been drawn, then
  * runs `after` (work that must not hold up that frame).
@@ -7,11 +13,15 @@ export function markFirstPagePainted(after?: () => void): void {
     after?.();
     return;
   }
-  // The frame callback runs before that frame's paint; the task after it runs once it is drawn.
-  requestAnimationFrame(() =>
+  // The frame callback runs before that frame's paint; a task posted from it runs once it is drawn.
+  requestAnimationFrame(() => {
+    // A timer would wait behind the tasks already queued and time them too: the mark is posted
+    // ahead of them where the task scheduler exists. Only the mark moves; `after` keeps its timer.
+    const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+    if (typeof scheduler?.postTask === 'function') void scheduler.postTask(markOnce, { priority: 'user-blocking' }).catch(() => undefined);
     setTimeout(() => {
-      if (!performance.getEntriesByName('first-page-painted', 'mark').length) performance.mark('first-page-painted');
+      markOnce();
       after?.();
-    }, 0),
-  );
+    }, 0);
+  });
 }
