@@ -47,7 +47,7 @@ interface Flick {
   blank: number;
 }
 
-/** One touch flick (compositor-driven) on a fresh visit, the main thread throttled. */
+/** One flick (compositor-driven) on a fresh visit, the main thread throttled. */
 async function flick(browser: Browser, side: ListSide, speed: number): Promise<Flick> {
   const context = await browser.newContext(PHONE);
   try {
@@ -61,7 +61,9 @@ async function flick(browser: Browser, side: ListSide, speed: number): Promise<F
         y: PHONE.viewport.height * 0.7,
         yDistance: -DISTANCE,
         speed,
-        gestureSourceType: 'touch',
+        // Headless Chromium here delivers a synthetic touch gesture's touchstart but none of its
+        // moves, so nothing scrolls: the flick is a wheel gesture, scrolled by the compositor as well.
+        gestureSourceType: 'mouse',
       });
       await page.waitForTimeout(300);
       return (await page.evaluate('window.__flick.stop()')) as { travelled: number; frames: GridFrame[] };
@@ -74,9 +76,9 @@ async function flick(browser: Browser, side: ListSide, speed: number): Promise<F
 }
 
 /**
- * Touch flicks over the feed at 3,000 and 8,000 px/s, scrolled by the compositor as a finger's
- * would be, on the app and on the bare list: distance travelled against the distance asked, and
- * the share of frames in which part of the viewport had no tile.
+ * Flicks over the feed at 3,000 and 8,000 px/s, scrolled by the compositor as a finger's flick is,
+ * on the app and on the bare list: distance travelled against the distance asked, and the share
+ * of frames in which part of the viewport had no tile.
  */
 const bench: Bench = async () => {
   const sides = await feedSides();
@@ -89,7 +91,7 @@ const bench: Bench = async () => {
       const [travel, bareTravel] = [a, b].map((xs) => pct(xs.map((f) => f.travel)));
       const [blank, bareBlank] = [a, b].map((xs) => pct(xs.map((f) => f.blank)));
       const runs = (xs: Flick[], k: keyof Flick) => xs.map((f) => (f[k] * 100).toFixed(0)).join(', ');
-      const name = `fling: ${speed.toLocaleString('en')} px/s touch flick of ${DISTANCE.toLocaleString('en')} px over the feed (${THROTTLE}x CPU)`;
+      const name = `fling: ${speed.toLocaleString('en')} px/s flick of ${DISTANCE.toLocaleString('en')} px over the feed (${THROTTLE}x CPU)`;
       rows.push(
         {
           name: `${name}: distance travelled, app`,
