@@ -1,4 +1,5 @@
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { SEEDED_TOKEN } from '../devserver/state';
 import { findChromium } from '../scripts/chromium.mjs';
 
 /** Debian's Chromium, as the browser tests use it. */
@@ -12,3 +13,13 @@ export async function launchChromium(): Promise<Browser> {
 }
 
 export const PHONE = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' } as const;
+
+/** Member 1 signed in before the app starts; the app's navigator handed to `window.__nav`. */
+export async function signIn(context: BrowserContext): Promise<void> {
+  await context.addInitScript((token) => {
+    localStorage.setItem('CapacitorStorage.accessToken', token);
+    localStorage.setItem('CapacitorStorage.memberId', '1');
+    const w = window as unknown as Record<string, unknown>;
+    w.__navigatorProbe = (api: unknown) => (w.__nav = api);
+  }, SEEDED_TOKEN);
+}

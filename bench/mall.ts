@@ -1,7 +1,6 @@
 import { createStandIn } from '../devserver/server';
-import { SEEDED_TOKEN } from '../devserver/state';
 import { goodsJson } from './bare/items';
-import { launchChromium } from './browser';
+import { launchChromium, signIn } from './browser';
 import { bareSide, compareList, drawnPictures, heapRows, serveBare, type ListSide } from './lists';
 import type { Bench } from './types';
 
@@ -22,10 +21,7 @@ const bench: Bench = async ({ distDir }) => {
         // the first load's one answer holds them all
         const goods = Array.from({ length: GOODS }, (_, i) => goodsJson(i, server.url));
         server.control.faults.push({ path: '/v2/goods', raw: JSON.stringify({ code: 200, message: 'OK', data: goods }), times: 1 });
-        await context.addInitScript((t) => {
-          localStorage.setItem('CapacitorStorage.accessToken', t);
-          localStorage.setItem('CapacitorStorage.memberId', '1');
-        }, SEEDED_TOKEN);
+        await signIn(context);
         const page = await context.newPage();
         await page.goto(`${server.url}/`);
         await page.getByRole('button', { name: '跳过' }).click();

@@ -1,7 +1,6 @@
 import { createStandIn } from '../devserver/server';
-import { SEEDED_TOKEN } from '../devserver/state';
 import { messageJson } from './bare/items';
-import { launchChromium } from './browser';
+import { launchChromium, signIn } from './browser';
 import { bareSide, compareList, drawnPictures, heapRows, serveBare, type ListSide } from './lists';
 import type { Bench } from './types';
 
@@ -26,12 +25,7 @@ const bench: Bench = async ({ distDir }) => {
         // one answer holding every row, so the list is long without a hundred pull-ups
         const data = Array.from({ length: ROWS }, (_, i) => messageJson(i, server.url));
         server.control.faults.push({ path: '/v2/member/message', raw: JSON.stringify({ code: 200, message: 'OK', data }), times: 1 });
-        await context.addInitScript((token) => {
-          localStorage.setItem('CapacitorStorage.accessToken', token);
-          localStorage.setItem('CapacitorStorage.memberId', '1');
-          const w = window as unknown as Record<string, unknown>;
-          w.__navigatorProbe = (api: unknown) => (w.__nav = api);
-        }, SEEDED_TOKEN);
+        await signIn(context);
         const page = await context.newPage();
         await page.goto(server.url);
         await page.waitForFunction('"__nav" in window');

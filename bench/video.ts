@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createStandIn } from '../devserver/server';
-import { SEEDED_TOKEN } from '../devserver/state';
-import { launchChromium, PHONE } from './browser';
+import { launchChromium, PHONE, signIn } from './browser';
 import { median, type Bench } from './types';
 
 const THROTTLE = 4;
@@ -46,12 +45,7 @@ const bench: Bench = async ({ distDir }) => {
     const feeds = JSON.parse(readFileSync(join(fixtures, 'feeds.json'), 'utf8').replaceAll('{{origin}}', server.url)) as { target_model: string }[];
     const feed = JSON.stringify(feeds.find((f) => f.target_model === 'Video'));
     const context = await browser.newContext(PHONE);
-    await context.addInitScript((token) => {
-      localStorage.setItem('CapacitorStorage.accessToken', token);
-      localStorage.setItem('CapacitorStorage.memberId', '1');
-      const w = window as unknown as Record<string, unknown>;
-      w.__navigatorProbe = (api: unknown) => (w.__nav = api);
-    }, SEEDED_TOKEN);
+    await signIn(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`${server.url}/`);
