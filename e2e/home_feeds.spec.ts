@@ -60,23 +60,23 @@ test.describe('discover', () => {
     await expect.poll(() => pages(server)).toEqual(['1', '2', '3', '1', '2']);
   });
 
-  test('a failed next page keeps the tiles: the store toasts or stays silent, no page error', async ({ page, server }) => {
-    const answer = (data: unknown, code: unknown = 200, message: unknown = 'OK') => JSON.stringify({ code, message, data });
-    const cases: [string, Parameters<StandInHandle['fault']>[0], string | null][] = [
-      ['HTTP 500', { path: FEED, status: 500 }, null],
-      ['a dropped connection', { path: FEED, drop: true }, null],
-      ['a body that is no JSON', { path: FEED, raw: '<html>', contentType: 'text/html' }, null],
-      ['an envelope error', { path: FEED, code: 500, message: '服务器忙' }, '请求出错'],
-      ['"ok" in lower case', { path: FEED, raw: answer([], 200, 'ok') }, '请求出错'],
-      ['the code as text', { path: FEED, raw: answer([], '200') }, '请求出错'],
-      ['a wrong-typed field', { path: FEED, raw: answer([{ id: 'x', title: 5 }]) }, null],
-      ['empty data', { path: FEED, raw: answer([]) }, '数据已经到底了哦'],
-      ['an answer 4 s late', { path: FEED, delay: 4000 }, null],
-    ];
-    await openApp(page);
-    await expect(tiles(page, '发现').first()).toBeVisible();
-    for (const [what, fault, text] of cases) {
-      await server.clearFaults();
+  const answer = (data: unknown, code: unknown = 200, message: unknown = 'OK') => JSON.stringify({ code, message, data });
+  const failures: [string, Parameters<StandInHandle['fault']>[0], string | null][] = [
+    ['HTTP 500', { path: FEED, status: 500 }, null],
+    ['a dropped connection', { path: FEED, drop: true }, null],
+    ['a body that is no JSON', { path: FEED, raw: '<html>', contentType: 'text/html' }, null],
+    ['an envelope error', { path: FEED, code: 500, message: '服务器忙' }, '请求出错'],
+    ['"ok" in lower case', { path: FEED, raw: answer([], 200, 'ok') }, '请求出错'],
+    ['the code as text', { path: FEED, raw: answer([], '200') }, '请求出错'],
+    ['a wrong-typed field', { path: FEED, raw: answer([{ id: 'x', title: 5 }]) }, null],
+    ['empty data', { path: FEED, raw: answer([]) }, '数据已经到底了哦'],
+    ['an answer 4 s late', { path: FEED, delay: 4000 }, null],
+  ];
+  // one road per case: together their toasts and late answers outlast a single road's time
+  for (const [what, fault, text] of failures) {
+    test(`a failed next page keeps the tiles, ${what}: ${text ? `the store toasts "${text}"` : 'the store stays silent'}, no page error`, async ({ page, server }) => {
+      await openApp(page);
+      await expect(tiles(page, '发现').first()).toBeVisible();
       await server.fault({ ...fault, times: 1 });
       const before = (await pages(server)).length;
       await pullUp(page, '发现');
@@ -88,9 +88,9 @@ test.describe('discover', () => {
         await expect(page.locator('.adm-toast-main'), what).toHaveCount(0);
       }
       await expect(panel(page, '发现').locator('[data-index="0"]'), what).toHaveCount(1);
-      await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 3000 });
-    }
-  });
+    });
+  }
+
 });
 
 test.describe('followed and nearby', () => {
