@@ -48,16 +48,11 @@ async function touchDrag(page: Page, y0: number, y1: number, opts: { release?: b
   return release;
 }
 
-const scrollTo = async (page: Page, top: number | 'end') => {
-  const jump = () =>
-    list(page).evaluate((el, t) => {
-      el.scrollTop = t === 'end' ? el.scrollHeight : t;
-      el.dispatchEvent(new Event('scroll'));
-      return t === 'end' || Math.abs(el.scrollTop - t) < 1;
-    }, top);
-  // A list whose tiles are not in yet is too short for the offset: jump again once it is long enough.
-  await expect.poll(jump).toBe(true);
-};
+const scrollTo = (page: Page, top: number | 'end') =>
+  list(page).evaluate((el, t) => {
+    el.scrollTop = t === 'end' ? el.scrollHeight : t;
+    el.dispatchEvent(new Event('scroll'));
+  }, top);
 const footer = (page: Page) => page.locator('[data-footer]');
 /** Waits until the tiles in the document have their pictures (or error pictures) and have been measured. */
 async function settled(page: Page) {
