@@ -350,10 +350,18 @@ test.describe('shop', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/goods_details_page');
   });
 
-  test('an unknown shop toasts "数据请求出错" and keeps its back icon; the message icon closes the page', async ({ page, server }) => {
-    await server.fault({ path: '/v2/goods', delay: 800, times: 1 });
+  test('an unknown shop toasts "数据请求出错" and keeps its back icon; the message icon closes the page', async ({ page }) => {
+    // The shop's empty goods page toasts too, replacing the one showing: it is held until the
+    // error toast is on screen, however long the toast's code takes to come.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/v2\/goods\?.*shop_id=99/, async (route) => {
+      await held;
+      await route.continue();
+    });
     await push(page, '/shop_details_page', '99');
     await expect(toast(page, '数据请求出错')).toBeVisible();
+    release();
     await expect(header(page)).toHaveCount(0);
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(top(page)).not.toHaveAttribute('data-route', '/shop_details_page');
