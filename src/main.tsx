@@ -10,7 +10,7 @@ import { locationSdk } from './platform/location';
 import { push } from './platform/push';
 import { wechat } from './platform/wechat';
 import { RootNavigator } from './routers/navigator';
-import { onGenerateRoute } from './routers/routes';
+import { loadPageLoaders, onGenerateRoute } from './routers/routes';
 import { Store } from './store/store';
 import { storeTypes } from './store_model';
 import { log, textOf } from './util/log';
@@ -69,7 +69,11 @@ export function App() {
   // may run after that frame, and the mark would land on the second one.
   useLayoutEffect(() => {
     // The component library's render hook, needed by its dialogs and toasts, once the page is up.
-    markFirstPagePainted(() => void import('./util/antd_render').catch((e: unknown) => log('dialogs not ready', e)));
+    markFirstPagePainted(() => {
+      void import('./util/antd_render').catch((e: unknown) => log('dialogs not ready', e));
+      // Ready before the splash hands over; should it fail, the first page opened fetches it again.
+      loadPageLoaders().catch(() => {});
+    });
   }, []);
   return Store.init({ types: storeTypes, child: <Shell /> });
 }

@@ -39,65 +39,82 @@ const memberMap: ArgumentRule = { kind: 'required', what: '{memberId}', test: (v
 const optionalMap: ArgumentRule = { kind: 'optional', what: 'map', test: isMap };
 
 /** Every page that opens by name. Nothing else decides what a name opens. */
-export const routes = {
-  '/bottomNav': { page: 'TabNavigator', load: () => import('../app/bottom_navigation').then((m) => m.TabNavigator), argument: NONE },
-  '/home': { page: 'HomePage', load: () => import('../view/home/home').then((m) => m.HomePage), argument: NONE },
-  '/search': { page: 'SearchPage', load: () => import('../view/search/search').then((m) => m.SearchPage), argument: NONE },
-  '/home_user_details': { page: 'HomeUserDetailsPage', load: () => import('../view/home/home_user_details').then((m) => m.HomeUserDetailsPage), argument: memberMap },
-  '/article_page': { page: 'ArticlePage', load: () => import('../view/home/article_page').then((m) => m.ArticlePage), argument: feed },
-  '/video_page': { page: 'VideoPlayPage', load: () => import('../view/home/video_page').then((m) => m.VideoPlayPage), argument: feed },
-  '/room_page': { page: 'RoomPlayPage', load: () => import('../view/home/room_play_page').then((m) => m.RoomPlayPage), argument: feed },
-  '/home_shop': { page: 'HomeShop', load: () => import('../view/home/home_shop').then((m) => m.HomeShop), argument: optionalMap },
-  '/home_live': { page: 'LiveListPage', load: () => import('../view/home/LiveListPage').then((m) => m.LiveListPage), argument: IGNORED },
-  '/home_live_room': { page: 'LiveRoom', load: () => import('../view/home/live_room').then((m) => m.LiveRoom), argument: liveRoom },
-  '/add_popularize_goods': { page: 'AddPopularizeGoods', load: () => import('../view/home/view/add_popularize_goods').then((m) => m.AddPopularizeGoods), argument: IGNORED },
-  '/select_popularize_goods': { page: 'SelectPopularizeGoods', load: () => import('../view/home/view/select_popularize_goods').then((m) => m.SelectPopularizeGoods), argument: IGNORED },
-  '/shop': { page: 'ShopPage', load: () => import('../view/shop/shop_page').then((m) => m.ShopPage), argument: NONE },
-  '/goods_details_page': { page: 'GoodsDetailsPage', load: () => import('../view/shop/goods_details_page').then((m) => m.GoodsDetailsPage), argument: goods },
-  '/shop_details_page': { page: 'ShopDetailsPage', load: () => import('../view/shop/shop_details_page').then((m) => m.ShopDetailsPage), argument: UNCHECKED },
-  '/classify_page': { page: 'ClassifyPage', load: () => import('../view/shop/classify_page').then((m) => m.ClassifyPage), argument: NONE },
-  '/classify_details': { page: 'ClassifyDetails', load: () => import('../view/shop/classify_details').then((m) => m.ClassifyDetails), argument: UNCHECKED },
-  '/cart_page': { page: 'CartPage', load: () => import('../view/shop/cart_page').then((m) => m.CartPage), argument: NONE },
-  '/pay_page': { page: 'PayPage', load: () => import('../view/shop/pay_page').then((m) => m.PayPage), argument: NONE },
-  '/pay_address_page': { page: 'PayAddressPage', load: () => import('../view/shop/pay_address_page').then((m) => m.PayAddressPage), argument: NONE },
-  '/message': { page: 'MessagePage', load: () => import('../view/message/message').then((m) => m.MessagePage), argument: NONE },
-  '/message_system': { page: 'MessageSystem', load: () => import('../view/message/message_system').then((m) => m.MessageSystem), argument: NONE },
-  '/system_informs': { page: 'SystemInforms', load: () => import('../view/message/system_informs').then((m) => m.SystemInforms), argument: NONE },
-  '/message_comments': { page: 'MessageComments', load: () => import('../view/message/message_comments').then((m) => m.MessageComments), argument: NONE },
-  '/message_fans': { page: 'FansMessages', load: () => import('../view/message/message_fans').then((m) => m.FansMessages), argument: NONE },
-  '/message_like': { page: 'LikeMessaes', load: () => import('../view/message/message_like').then((m) => m.LikeMessaes), argument: NONE },
-  '/me': { page: 'MyCenterPage', load: () => import('../view/me/my_center_page').then((m) => m.MyCenterPage), argument: NONE },
-  '/seller_certification_page0': { page: 'SellerCertificationPage0', load: () => import('../view/me/seller_page/seller_certification_page0').then((m) => m.SellerCertificationPage0), argument: NONE },
-  '/seller_certification_page1': { page: 'SellerCertificationPage1', load: () => import('../view/me/seller_page/seller_certification_page1').then((m) => m.SellerCertificationPage1), argument: NONE },
-  '/seller_certification_page2': { page: 'SellerCertificationPage2', load: () => import('../view/me/seller_page/seller_certification_page2').then((m) => m.SellerCertificationPage2), argument: NONE },
-  '/seller_management_page0': { page: 'SellerManagementPage0', load: () => import('../view/me/seller_page/seller_management_page0').then((m) => m.SellerManagementPage0), argument: NONE },
-  '/add_goods_page': { page: 'AddGoodsPage', load: () => import('../view/me/seller_page/add_goods_page').then((m) => m.AddGoodsPage), argument: NONE },
-  '/order_detail_page': { page: 'OrderDetailPage', load: () => import('../view/me/seller_page/order_detail_page').then((m) => m.OrderDetailPage), argument: NONE },
-  '/liver_certification_page0': { page: 'LiverCertificationPage0', load: () => import('../view/me/liver/liver_certification_page0').then((m) => m.LiverCertificationPage0), argument: NONE },
-  '/liver_certification_page1': { page: 'LiverCertificationPage1', load: () => import('../view/me/liver/liver_certification_page1').then((m) => m.LiverCertificationPage1), argument: NONE },
-  '/liver_certification_page2': { page: 'LiverCertificationPage2', load: () => import('../view/me/liver/liver_certification_page2').then((m) => m.LiverCertificationPage2), argument: NONE },
-  '/live_want': { page: 'LiveWantPage', load: () => import('../view/me/liver/live_want').then((m) => m.LiveWantPage), argument: NONE },
-  '/live_plan': { page: 'LivePlan', load: () => import('../view/me/liver/live_plan').then((m) => m.LivePlan), argument: NONE },
-  '/liveing': { page: 'Liveing', load: () => import('../view/me/liver/liveing').then((m) => m.Liveing), argument: NONE },
-  '/sys_address': { page: 'ShippingAddressPage', load: () => import('../view/me/setting/shipping_address_page').then((m) => m.ShippingAddressPage), argument: NONE },
-  '/sys_edito_address': { page: 'EditorAddressPage', load: () => import('../view/me/setting/editor_address_page').then((m) => m.EditorAddressPage), argument: NONE },
-  '/sys_information': { page: 'PerfectInformationPage', load: () => import('../view/me/setting/perfect_information_page').then((m) => m.PerfectInformationPage), argument: NONE },
-  '/sys_account': { page: 'AccountSecurityPage', load: () => import('../view/me/setting/account_security_page').then((m) => m.AccountSecurityPage), argument: NONE },
-  '/sys_list': { page: 'SettingsPage', load: () => import('../view/me/setting/settings_page').then((m) => m.SettingsPage), argument: NONE },
-  '/collection_page': { page: 'CollectionPage', load: () => import('../view/me/collection_page/collection_page').then((m) => m.CollectionPage), argument: NONE },
-  '/allOrder_page': { page: 'GoodsAllOrderPage', load: () => import('../view/me/order_page/goods_all_order_page').then((m) => m.GoodsAllOrderPage), argument: NONE },
-  '/about_page': { page: 'AboutPage', load: () => import('../view/me/setting/about_page').then((m) => m.AboutPage), argument: NONE },
-  '/FollowPage': { page: 'FollowPage', load: () => import('../view/me/follow_page').then((m) => m.FollowPage), argument: NONE },
-  '/FansPage': { page: 'FansPage', load: () => import('../view/me/fans_page').then((m) => m.FansPage), argument: NONE },
-  '/login0': { page: 'LoginPage0', load: () => import('../view/login/login0').then((m) => m.LoginPage0), argument: NONE },
-  '/login1': { page: 'LoginPage1', load: () => import('../view/login/login1').then((m) => m.LoginPage1), argument: NONE },
-  '/login2': { page: 'LoginPage2', load: () => import('../view/login/login2').then((m) => m.LoginPage2), argument: NONE },
-  '/login3': { page: 'LoginPage3', load: () => import('../view/login/login3').then((m) => m.LoginPage3), argument: NONE },
-  '/binding_mobile': { page: 'BindingMobile', load: () => import('../view/login/binding_mobile').then((m) => m.BindingMobile), argument: NONE },
-  '/agreement': { page: 'Agreement', load: () => import('../view/login/agreement').then((m) => m.Agreement), argument: optionalMap },
-} as const satisfies Record<string, RouteEntry>;
+const table = {
+  '/bottomNav': { page: 'TabNavigator', argument: NONE },
+  '/home': { page: 'HomePage', argument: NONE },
+  '/search': { page: 'SearchPage', argument: NONE },
+  '/home_user_details': { page: 'HomeUserDetailsPage', argument: memberMap },
+  '/article_page': { page: 'ArticlePage', argument: feed },
+  '/video_page': { page: 'VideoPlayPage', argument: feed },
+  '/room_page': { page: 'RoomPlayPage', argument: feed },
+  '/home_shop': { page: 'HomeShop', argument: optionalMap },
+  '/home_live': { page: 'LiveListPage', argument: IGNORED },
+  '/home_live_room': { page: 'LiveRoom', argument: liveRoom },
+  '/add_popularize_goods': { page: 'AddPopularizeGoods', argument: IGNORED },
+  '/select_popularize_goods': { page: 'SelectPopularizeGoods', argument: IGNORED },
+  '/shop': { page: 'ShopPage', argument: NONE },
+  '/goods_details_page': { page: 'GoodsDetailsPage', argument: goods },
+  '/shop_details_page': { page: 'ShopDetailsPage', argument: UNCHECKED },
+  '/classify_page': { page: 'ClassifyPage', argument: NONE },
+  '/classify_details': { page: 'ClassifyDetails', argument: UNCHECKED },
+  '/cart_page': { page: 'CartPage', argument: NONE },
+  '/pay_page': { page: 'PayPage', argument: NONE },
+  '/pay_address_page': { page: 'PayAddressPage', argument: NONE },
+  '/message': { page: 'MessagePage', argument: NONE },
+  '/message_system': { page: 'MessageSystem', argument: NONE },
+  '/system_informs': { page: 'SystemInforms', argument: NONE },
+  '/message_comments': { page: 'MessageComments', argument: NONE },
+  '/message_fans': { page: 'FansMessages', argument: NONE },
+  '/message_like': { page: 'LikeMessaes', argument: NONE },
+  '/me': { page: 'MyCenterPage', argument: NONE },
+  '/seller_certification_page0': { page: 'SellerCertificationPage0', argument: NONE },
+  '/seller_certification_page1': { page: 'SellerCertificationPage1', argument: NONE },
+  '/seller_certification_page2': { page: 'SellerCertificationPage2', argument: NONE },
+  '/seller_management_page0': { page: 'SellerManagementPage0', argument: NONE },
+  '/add_goods_page': { page: 'AddGoodsPage', argument: NONE },
+  '/order_detail_page': { page: 'OrderDetailPage', argument: NONE },
+  '/liver_certification_page0': { page: 'LiverCertificationPage0', argument: NONE },
+  '/liver_certification_page1': { page: 'LiverCertificationPage1', argument: NONE },
+  '/liver_certification_page2': { page: 'LiverCertificationPage2', argument: NONE },
+  '/live_want': { page: 'LiveWantPage', argument: NONE },
+  '/live_plan': { page: 'LivePlan', argument: NONE },
+  '/liveing': { page: 'Liveing', argument: NONE },
+  '/sys_address': { page: 'ShippingAddressPage', argument: NONE },
+  '/sys_edito_address': { page: 'EditorAddressPage', argument: NONE },
+  '/sys_information': { page: 'PerfectInformationPage', argument: NONE },
+  '/sys_account': { page: 'AccountSecurityPage', argument: NONE },
+  '/sys_list': { page: 'SettingsPage', argument: NONE },
+  '/collection_page': { page: 'CollectionPage', argument: NONE },
+  '/allOrder_page': { page: 'GoodsAllOrderPage', argument: NONE },
+  '/about_page': { page: 'AboutPage', argument: NONE },
+  '/FollowPage': { page: 'FollowPage', argument: NONE },
+  '/FansPage': { page: 'FansPage', argument: NONE },
+  '/login0': { page: 'LoginPage0', argument: NONE },
+  '/login1': { page: 'LoginPage1', argument: NONE },
+  '/login2': { page: 'LoginPage2', argument: NONE },
+  '/login3': { page: 'LoginPage3', argument: NONE },
+  '/binding_mobile': { page: 'BindingMobile', argument: NONE },
+  '/agreement': { page: 'Agreement', argument: optionalMap },
+} as const satisfies Record<string, Omit<RouteEntry, 'load'>>;
 
-export type RouteName = keyof typeof routes;
+export type RouteName = keyof typeof table;
+
+// The pages' loaders (and the list of files each page needs) come in a chunk of their own,
+// fetched after the first paint or with the first page opened by name, not with the start-up code.
+let loaders: Promise<typeof import('./page_loaders')> | null = null;
+
+/** Starts fetching the pages' loaders; a failed fetch is tried again by the next call. */
+export function loadPageLoaders(): Promise<typeof import('./page_loaders')> {
+  loaders ??= import('./page_loaders').catch((e: unknown) => {
+    loaders = null;
+    throw e;
+  });
+  return loaders;
+}
+
+export const routes = Object.fromEntries(
+  Object.entries(table).map(([name, e]) => [name, { ...e, load: () => loadPageLoaders().then((m) => m.pageLoaders[name as RouteName]()) }]),
+) as { readonly [N in RouteName]: (typeof table)[N] & Pick<RouteEntry, 'load'> };
 
 // Every route has its argument type and every argument type its route.
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
