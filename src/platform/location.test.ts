@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../devserver/control';
 import { useStandIn } from '../../test_support/http_test_support';
-import { createLocation, LocationWeb, toServiceCoordinates, type WebLocationOptions } from './location';
+import { createLocation } from './location';
+import { LocationWeb, toServiceCoordinates, type WebLocationOptions } from './location_web';
 
 const h = useStandIn();
 const KEY = 'web-key-5ea1';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createLocation, LocationWeb } from './location';
+import { createLocation } from './location';
+import { LocationWeb } from './location_web';
 import { createPush, PushWeb } from './push';
 import { createWeChat, WeChatWeb, WEB_AUTH_PATH, WEB_PAY_PATH, type AuthResponse, type PayResponse } from './wechat';
 

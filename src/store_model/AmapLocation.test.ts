@@ -7,7 +7,8 @@ import { standIn } from '../../test_support/stand_in_test_support';
 
 const h = await standIn();
 const { AmapLocation, CLIENT_OPTIONS } = await import('./AmapLocation');
-const { createLocation, LocationWeb } = await import('../platform/location');
+const { createLocation } = await import('../platform/location');
+const { LocationWeb } = await import('../platform/location_web');
 
 type Geo = { latitude: number; longitude: number } | { code: number };
 
