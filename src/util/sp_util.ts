@@ -10,8 +10,6 @@
 //
 // When the store cannot be opened getInstance rejects and the reads give their defaults, so the
 // check still leaves the splash page, for "/login0". Catch the rejection: nothing else does.
-import { Preferences } from '@capacitor/preferences';
-import { SecureStorage } from '../platform/secure_storage';
 import { log, textOf } from './log';
 
 /** Where the entries live on the device; tests give an in-memory one. */
@@ -22,28 +20,15 @@ export interface KeyValueBackend {
   remove(key: string): Promise<void>;
 }
 
-/** Keys kept in the system's secure storage on a phone instead of the preferences store. */
-const SECURE_KEYS = new Set(['accessToken']);
+// The preferences and secure-storage plug-ins load with the first read or write, not with the
+// start-up code.
+const device = () => import('../platform/device_store').then((m) => m.deviceStore);
 
 /** The preferences store, with the credential keys in secure storage. */
 export const deviceBackend: KeyValueBackend = {
-  async load() {
-    const { keys } = await Preferences.keys();
-    const plain = keys.filter((k) => !SECURE_KEYS.has(k));
-    const secure = [...SECURE_KEYS];
-    const values = await Promise.all([
-      ...plain.map((key) => Preferences.get({ key })),
-      ...secure.map((key) => SecureStorage.get({ key })),
-    ]);
-    const entries = new Map<string, string>();
-    [...plain, ...secure].forEach((key, i) => {
-      const v = values[i].value;
-      if (typeof v === 'string') entries.set(key, v);
-    });
-    return entries;
-  },
-  set: (key, value) => (SECURE_KEYS.has(key) ? SecureStorage.set({ key, value }) : Preferences.set({ key, value })),
-  remove: (key) => (SECURE_KEYS.has(key) ? SecureStorage.remove({ key }) : Preferences.remove({ key })),
+  load: async () => (await device()).load(),
+  set: async (key, value) => (await device()).set(key, value),
+  remove: async (key) => (await device()).remove(key),
 };
 
 type Change = { key: string; value: string | null; done: (ok: boolean) => void };
