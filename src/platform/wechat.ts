@@ -46,7 +46,6 @@ export interface WeChatPlugin {
 export const WEB_AUTH_PATH = '/app/auth';
 export const WEB_PAY_PATH = '/app/pay';
 
-const NOT_AVAILABLE = -1;
 /** WeChat's code for an authorisation the member refused. */
 export const AUTH_DENIED = -4;
 
@@ -113,48 +112,31 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
     return { registered: true };
   }
 
+  // The sign-in and payment emulation loads with its first use, not with the start-up code.
   async sendAuth(o: { scope: string; state: string }): Promise<{ sent: boolean }> {
-    const q = new URLSearchParams({ appid: this.appId, scope: o.scope, state: o.state });
-    const allowed = this.confirm ? this.confirm(o.scope).catch(() => false) : Promise.resolve(true);
-    void allowed.then(async (yes) => {
-      if (!yes) {
-        this.notifyListeners('authResponse', { errCode: AUTH_DENIED, code: null, state: o.state } satisfies AuthResponse);
-        return;
-      }
-      const a = await this.ask(`${this.base}${WEB_AUTH_PATH}?${q}`, { method: 'GET' });
-      const ok = a !== null && typeof a.code === 'string' && a.code !== '';
-      const errCode = typeof a?.errCode === 'number' ? a.errCode : ok ? 0 : NOT_AVAILABLE;
-      this.notifyListeners('authResponse', {
-        errCode,
-        code: ok ? (a!.code as string) : null,
-        state: typeof a?.state === 'string' ? a.state : o.state,
-      } satisfies AuthResponse);
-    });
-    return { sent: true };
+    return (await import('./wechat_web')).sendAuth(this.emulation(), o);
   }
 
   async pay(o: PayRequest): Promise<{ sent: boolean }> {
-    const init = { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(o) };
-    void this.ask(`${this.base}${WEB_PAY_PATH}`, init).then((a) => {
-      this.notifyListeners('payResponse', {
-        errCode: typeof a?.errCode === 'number' ? a.errCode : NOT_AVAILABLE,
-        errStr: typeof a?.errStr === 'string' ? a.errStr : a === null ? 'WeChat is not available' : '',
-      } satisfies PayResponse);
-    });
-    return { sent: true };
+    return (await import('./wechat_web')).pay(this.emulation(), o);
   }
 
-  private async ask(url: string, init: RequestInit): Promise<Record<string, unknown> | null> {
-    try {
-      const res = await fetch(url, init);
-      const body: unknown = await res.json();
-      if (!res.ok || !body || typeof body !== 'object' || Array.isArray(body)) throw new Error(`status ${res.status}`);
-      return body as Record<string, unknown>;
-    } catch (e) {
-      log('wechat: no WeChat answer in this browser', e);
-      return null;
-    }
+  private emulation(): WebEmulation {
+    return {
+      appId: this.appId,
+      base: this.base,
+      confirm: this.confirm,
+      notify: (event, answer) => this.notifyListeners(event, answer),
+    };
   }
+}
+
+/** What the browser's sign-in and payment emulation works with. */
+export interface WebEmulation {
+  readonly appId: string;
+  readonly base: string;
+  readonly confirm: AuthConfirm | null;
+  notify(event: 'authResponse' | 'payResponse', answer: AuthResponse | PayResponse): void;
 }
 
 export interface WeChat {
