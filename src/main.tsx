@@ -16,7 +16,7 @@ import { storeTypes } from './store_model';
 import { log, textOf } from './util/log';
 import { markFirstPagePainted } from './util/first_paint';
 import { TimeUtil } from './util/time_util';
-import { SplashScreen } from './view/splash/splash_page';
+import { loadSplashPicture, SplashScreen } from './view/splash/splash_page';
 
 const PUSH_CHANNEL = 'developer-default';
 // A browser may leave the orientation request pending; the app must come up regardless.
@@ -71,8 +71,9 @@ export function App() {
     // The component library's render hook, needed by its dialogs and toasts, once the page is up.
     markFirstPagePainted(() => {
       void import('./util/antd_render').catch((e: unknown) => log('dialogs not ready', e));
-      // Ready before the splash hands over; should it fail, the first page opened fetches it again.
+      // Code the first frame did not need; a fetch that fails here is tried again where it is used.
       loadPageLoaders().catch(() => {});
+      loadSplashPicture().catch(() => {});
     });
   }, []);
   return Store.init({ types: storeTypes, child: <Shell /> });

@@ -6,11 +6,29 @@ import { usePageContext } from '../../routers/page_context';
 import { Store } from '../../store/store';
 import { MemberStore } from '../../store_model/member_store';
 import { h, setDesignSize, sp, w } from '../../util/screen_util';
-import { CachedNetworkImage } from '../public_widget/CachedNetworkImage';
+import { log } from '../../util/log';
 import { MyFB, useMemoizer } from '../public_widget/MyFB';
 import styles from './splash_page.module.css';
 
 const FADE_MS = 5000;
+
+type PictureCode = typeof import('../public_widget/CachedNetworkImage');
+
+// The first frame shows only the spinner: the cached picture's code comes after it.
+let pictureCode: PictureCode | null = null;
+let pictureLoad: Promise<PictureCode> | null = null;
+
+/** Fetches the picture's code; a failed fetch is tried again by the next call. */
+export function loadSplashPicture(): Promise<PictureCode> {
+  pictureLoad ??= import('../public_widget/CachedNetworkImage').then(
+    (m) => (pictureCode = m),
+    (e: unknown) => {
+      pictureLoad = null;
+      throw e;
+    },
+  );
+  return pictureLoad;
+}
 
 /** The start page: the advertisement fading in over 5 s with "跳过", then the sign-in check. */
 export function SplashScreen() {
@@ -77,13 +95,29 @@ const fallback = <img className={styles.fallback} src={defaultSplashImage} alt="
 /** The picture, joining the fade at the point it has reached when the picture first shows. */
 function FadingPicture({ image, elapsed }: { image: string; elapsed: () => number }) {
   const [delay] = useState(elapsed);
+  const [code, setCode] = useState(pictureCode);
+  useEffect(() => {
+    if (code) return;
+    let live = true;
+    loadSplashPicture().then(
+      (m) => live && setCode(m),
+      (e: unknown) => log('splash: picture code not loaded', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code]);
   return (
     <div
       className={styles.picture}
       style={{ width: w(750), height: h(1334), animationDuration: `${FADE_MS}ms`, animationDelay: `-${delay}ms` }}
       data-testid="splash-picture"
     >
-      <CachedNetworkImage imageUrl={image} width="100%" height="100%" fit="cover" placeholder={fallback} errorWidget={fallback} />
+      {code ? (
+        <code.CachedNetworkImage imageUrl={image} width="100%" height="100%" fit="cover" placeholder={fallback} errorWidget={fallback} />
+      ) : (
+        fallback
+      )}
     </div>
   );
 }
