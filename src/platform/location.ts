@@ -1,4 +1,5 @@
 import { registerPlugin, WebPlugin, type PermissionState } from '@capacitor/core';
+import { loadOnce } from '../util/load_once';
 import { log } from '../util/log';
 
 /** One location fix with its place names; what the SDK could not tell is null. */
@@ -79,18 +80,7 @@ export function logWebKeySet(): void {
  * the geolocation half loads with the first other call.
  */
 class LazyLocationWeb extends WebPlugin implements LocationPlugin {
-  private loading: Promise<LocationPlugin> | null = null;
-
-  private web(): Promise<LocationPlugin> {
-    this.loading ??= import('./location_web').then(
-      (m) => new m.LocationWeb(),
-      (e: unknown) => {
-        this.loading = null;
-        throw e;
-      },
-    );
-    return this.loading;
-  }
+  private readonly web = loadOnce(() => import('./location_web').then((m): LocationPlugin => new m.LocationWeb()));
 
   async setApiKey(): Promise<void> {
     logWebKeySet();

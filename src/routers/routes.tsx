@@ -4,6 +4,7 @@ import { ProblemView } from './problem_view';
 import type { GeneratedRoute } from './navigator_controller';
 import type { PageContext } from './page_context';
 import type { RouteArguments, RouteMap } from './route_args';
+import { loadOnce } from '../util/load_once';
 import { isPlainObject } from '../util/object_util';
 
 /**
@@ -101,16 +102,7 @@ export type RouteName = keyof typeof table;
 
 // The pages' loaders (and the list of files each page needs) come in a chunk of their own,
 // fetched after the first paint or with the first page opened by name, not with the start-up code.
-let loaders: Promise<typeof import('./page_loaders')> | null = null;
-
-/** Starts fetching the pages' loaders; a failed fetch is tried again by the next call. */
-export function loadPageLoaders(): Promise<typeof import('./page_loaders')> {
-  loaders ??= import('./page_loaders').catch((e: unknown) => {
-    loaders = null;
-    throw e;
-  });
-  return loaders;
-}
+export const loadPageLoaders = loadOnce(() => import('./page_loaders'));
 
 export const routes = Object.fromEntries(
   Object.entries(table).map(([name, e]) => [name, { ...e, load: () => loadPageLoaders().then((m) => m.pageLoaders[name as RouteName]()) }]),

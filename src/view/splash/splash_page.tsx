@@ -6,6 +6,7 @@ import { usePageContext } from '../../routers/page_context';
 import { Store } from '../../store/store';
 import { MemberStore } from '../../store_model/member_store';
 import { h, setDesignSize, sp, w } from '../../util/screen_util';
+import { loadOnce } from '../../util/load_once';
 import { log } from '../../util/log';
 import { MyFB, useMemoizer } from '../public_widget/MyFB';
 import styles from './splash_page.module.css';
@@ -16,19 +17,7 @@ type PictureCode = typeof import('../public_widget/CachedNetworkImage');
 
 // The first frame shows only the spinner: the cached picture's code comes after it.
 let pictureCode: PictureCode | null = null;
-let pictureLoad: Promise<PictureCode> | null = null;
-
-/** Fetches the picture's code; a failed fetch is tried again by the next call. */
-export function loadSplashPicture(): Promise<PictureCode> {
-  pictureLoad ??= import('../public_widget/CachedNetworkImage').then(
-    (m) => (pictureCode = m),
-    (e: unknown) => {
-      pictureLoad = null;
-      throw e;
-    },
-  );
-  return pictureLoad;
-}
+export const loadSplashPicture = loadOnce(() => import('../public_widget/CachedNetworkImage').then((m) => (pictureCode = m)));
 
 /** The start page: the advertisement fading in over 5 s with "跳过", then the sign-in check. */
 export function SplashScreen() {
@@ -41,7 +30,7 @@ export function SplashScreen() {
   const handedOver = useRef(false);
   const mounted = useRef(true);
 
-  const loadOnce = useMemoizer(async () => {
+  const splashLoad = useMemoizer(async () => {
     const answer = await HttpUtil.request(`${apiServerAddress}/v2/splash`, { method: 'get' });
     if (answer === null) throw new Error('splash: no answer');
     const model = SplashModel.fromJson(answer);
@@ -74,7 +63,7 @@ export function SplashScreen() {
   return (
     <div className={styles.page}>
       <MyFB
-        firstLoad={loadOnce}
+        firstLoad={splashLoad}
         errorWidget={<div className={styles.center}>网络错误</div>}
         child={() => (
           <>
