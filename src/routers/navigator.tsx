@@ -159,7 +159,7 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
     },
     [controller],
   );
-  useSwipeBack(container, targets, complete);
+  useSwipeBack(container, targets, complete, stack.length > 1);
 
   const topId = stack[stack.length - 1]?.id;
   return (

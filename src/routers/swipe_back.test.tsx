@@ -3,6 +3,7 @@ import { act, createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigator, Navigator, type NavigatorController } from './navigator';
+import { loadSwipeGesture } from './swipe_back';
 import type { PageContext } from './page_context';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -42,6 +43,9 @@ const animationsEnd = () =>
     for (const el of pages()) el.dispatchEvent(new AnimationEvent('animationend', { bubbles: true }));
   });
 
+/** The gesture's code, fetched once a second page opens, has come and listens. */
+const gestureReady = () => act(async () => void (await loadSwipeGesture()));
+
 function touch(type: string, x: number, at: Element) {
   const ev = new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [{ clientX: x, clientY: 400 } as Touch] });
   act(() => void at.dispatchEvent(ev));
@@ -64,6 +68,7 @@ describe('swipe back', () => {
   ])('closes the page it started on when, during the settle, %s', async (_, during, after) => {
     await act(async () => void home.pushNamed('/cart_page'));
     await animationsEnd();
+    await gestureReady();
     const cart = nav.top()!;
     swipeAway();
     expect(names()).toEqual(['Home', '/cart_page']); // the page slides out before it closes
@@ -79,6 +84,7 @@ describe('swipe back', () => {
   it('a short drag springs back and closes nothing', async () => {
     await act(async () => void home.pushNamed('/cart_page'));
     await animationsEnd();
+    await gestureReady();
     const top = container.querySelector('[data-top]')!;
     touch('touchstart', 4, top);
     touch('touchmove', 14, top);
