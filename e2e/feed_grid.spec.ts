@@ -294,6 +294,32 @@ test.describe('feed grid', () => {
   });
 });
 
+test.describe('a fling', () => {
+  // covers of the stand-in's portrait shape, and of several shapes the feed does not announce
+  const shapes: [string, number[]][] = [
+    ['portrait covers', [320]],
+    ['covers of several shapes', [320, 240, 400, 180]],
+  ];
+  for (const [name, heights] of shapes) {
+    test(`travels its whole distance over tiles still loading: ${name}`, async ({ page, open, server }) => {
+      const feeds = Array.from({ length: 400 }, (_, i) =>
+        feed({ id: i + 1, title: `第${i + 1}条 ${'好物推荐'.repeat((i * 7) % 13)}`, image: `${server.url}/media/feed-${i}-240x${heights[i % heights.length]}.png` }),
+      );
+      await open('', feeds);
+      await page.waitForFunction(() => document.querySelectorAll('[data-image-state="loaded"]').length >= 4);
+      const cdp = await page.context().newCDPSession(page);
+      // a phone's main thread is slower than this machine's: tiles are measured while the fling runs
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const distance = 24_000;
+      // the compositor scrolls it, as it does a flick
+      await cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 600, yDistance: -distance, speed: 8000, gestureSourceType: 'mouse' });
+      const travelled = await list(page).evaluate((el) => el.scrollTop);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      expect(travelled).toBeGreaterThanOrEqual(distance * 0.98);
+    });
+  }
+});
+
 test.describe('feed tile', () => {
   test('covers: type 1 plain, any other type with the play mark, a room with "直播中" too', async ({ page, open }) => {
     const cases = [

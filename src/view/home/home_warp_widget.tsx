@@ -62,6 +62,7 @@ export function tilePropsOf(feed: Feed): TileCardProps {
 // picture comes back from the cache, so the tiles around it do not move.
 const ratios = new Map<string, number>();
 const MAX_RATIOS = 5000;
+const COVER_SHAPE = '3 / 4';
 function keepRatio(url: string, img: HTMLImageElement) {
   if (!img.naturalWidth || !img.naturalHeight) return;
   if (ratios.size >= MAX_RATIOS) ratios.delete(ratios.keys().next().value!);
@@ -110,7 +111,9 @@ function Cover({ img, type, targetModel, onTap }: { img?: string | null; type?: 
     return () => el.removeEventListener('load', onLoad, true);
   }, [url]);
   const plain = type === 1;
-  const waiting: CSSProperties = ratio ? { aspectRatio: `1 / ${ratio}` } : { height: 50 };
+  // A cover not seen yet takes the usual portrait shape, so tiles above the viewport barely grow
+  // when their pictures arrive (the feed sends no picture size).
+  const waiting: CSSProperties = { aspectRatio: ratio ? `1 / ${ratio}` : COVER_SHAPE };
   return (
     <div ref={box} className={styles.cover} onClick={onTap} data-testid="tile-picture">
       <CachedNetworkImage
