@@ -51,6 +51,25 @@ describe('ObjectUrlPool', () => {
     expect(revoked).toEqual([]);
   });
 
+  it('tells a viewer the URL already made, and keeps it a full moment from then', async () => {
+    const { pool, revoked } = setup();
+    expect(pool.held('u')).toBeUndefined();
+    const pending = pool.acquire('u');
+    expect(pool.held('u')).toBeUndefined();
+    const lease = await pending;
+    expect(pool.held('u')).toBe('blob:1');
+    lease.release();
+    await vi.advanceTimersByTimeAsync(900);
+    expect(pool.held('u')).toBe('blob:1');
+    await vi.advanceTimersByTimeAsync(900);
+    expect(revoked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(revoked).toEqual(['blob:1']);
+    expect(pool.held('u')).toBeUndefined();
+    pool.forget('u');
+    expect(pool.held('u')).toBeUndefined();
+  });
+
   it('loads a forgotten address anew and revokes the old URL once released', async () => {
     const { pool, revoked } = setup();
     const a = await pool.acquire('u');

@@ -7,6 +7,8 @@ export interface ImageLease {
 interface Entry {
   refs: number;
   src: Promise<string>;
+  /** the object URL once made */
+  made?: string;
   timer?: ReturnType<typeof setTimeout>;
 }
 
@@ -31,7 +33,14 @@ export class ObjectUrlPool {
   acquire(url: string): Promise<ImageLease> {
     let entry = this.entries.get(url);
     if (!entry) {
-      const e: Entry = { refs: 0, src: this.getBlob(url).then((b) => this.create(b)) };
+      const e: Entry = {
+        refs: 0,
+        src: this.getBlob(url).then((b) => {
+          const src = this.create(b);
+          e.made = src;
+          return src;
+        }),
+      };
       e.src.catch(() => {
         if (this.entries.get(url) === e) this.entries.delete(url);
       });
@@ -59,6 +68,17 @@ export class ObjectUrlPool {
         throw err;
       },
     );
+  }
+
+  /**
+   * The object URL already made for this address, for a viewer's first render; the viewer still
+   * acquires its lease. The moment before revoking starts again, so the URL outlives that render.
+   */
+  held(url: string): string | undefined {
+    const e = this.entries.get(url);
+    if (!e?.made) return undefined;
+    if (e.timer !== undefined) this.revokeSoon(url, e);
+    return e.made;
   }
 
   /** Stops handing out this address's object URL (the next viewer loads it anew). */

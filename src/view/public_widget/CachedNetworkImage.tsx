@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
-import { loadImageCache } from '../../platform/image_cache/lazy';
+import { heldImageSrc, loadImageCache } from '../../platform/image_cache/lazy';
 import { log } from '../../util/log';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -92,21 +92,24 @@ type Phase = { url: string; state: 'loading' | 'loaded' | 'error'; src?: string;
 export function CachedNetworkImage(props: CachedNetworkImageProps) {
   const { imageUrl, width, height, fit = 'cover', placeholder, errorWidget, borderRadius, className, style, alt = '', onClick } = props;
   const url = isNetworkImageUrl(imageUrl) ? imageUrl.trim() : '';
-  const [phase, setPhase] = useState<Phase>({ url, state: url ? 'loading' : 'error' });
+  // a picture already held goes into the first render; its lease is still taken below
+  const first = (): Phase => (url ? { url, state: 'loading', src: heldImageSrc(url) } : { url, state: 'error' });
+  const [phase, setPhase] = useState<Phase>(first);
   const [objectFit, setObjectFit] = useState<ObjectFit>(() => objectFitOf(fit, null));
   const imgRef = useRef<HTMLImageElement>(null);
-  const current: Phase = phase.url === url ? phase : { url, state: url ? 'loading' : 'error' };
+  const current: Phase = phase.url === url ? phase : first();
 
   useEffect(() => {
     if (!url) return;
     let cancelled = false;
     let release: (() => void) | undefined;
-    setPhase({ url, state: 'loading' });
+    // a picture shown from the first render keeps its state (it may have loaded already)
+    setPhase((p) => (p.url === url && p.src && !p.direct ? p : { url, state: 'loading', src: heldImageSrc(url) }));
     loadImageCache().then(({ imagePool }) => imagePool.acquire(url)).then(
       (lease) => {
         if (cancelled) return lease.release();
         release = lease.release;
-        setPhase({ url, state: 'loading', src: lease.src });
+        setPhase((p) => (p.url === url && p.src === lease.src ? p : { url, state: 'loading', src: lease.src }));
       },
       (e: unknown) => {
         if (cancelled) return;
@@ -128,7 +131,12 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
 
   const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
     setObjectFit(objectFitOf(fit, e.currentTarget));
-    setPhase((p) => (p.url === url && p.src ? { ...p, state: 'loaded' } : p));
+    const src = e.currentTarget.getAttribute('src');
+    setPhase((p) => {
+      if (p.url === url) return p.src ? { ...p, state: 'loaded' } : p;
+      // a new address's held picture, loaded before its state was set
+      return src ? { url, state: 'loaded', src } : p;
+    });
   };
   const onError = () => {
     if (!current.direct) {
