@@ -3,6 +3,7 @@ import {
   observeElementOffset,
   observeElementRect,
   useVirtualizer,
+  type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -27,6 +28,8 @@ export interface FeedGridProps {
 /** rough tile height before it is measured: a portrait cover, the title and the author row */
 const ESTIMATE = 300;
 const OVERSCAN = 4;
+const firstMeasureOnly = (item: VirtualItem, _delta: number, v: Virtualizer<HTMLElement, Element>) =>
+  !v.itemSizeCache.has(item.key) && item.start < (v.scrollOffset ?? 0);
 
 // Each record gets a key of its own: the measured heights and columns follow the record, also
 // when a page-1 reload hands in the same ids as new records or a list holds one id twice.
@@ -86,6 +89,13 @@ export function FeedGrid({ feeds, empty = null, isShowUser = true, omit, scrollE
     // a scroll renders with the next frame, not inside the scroll event
     useFlushSync: false,
   });
+  // While the list scrolls, a measured tile that changes size above the viewport (its picture came)
+  // moves the tiles below it rather than scrollTop: setting scrollTop would stop a fling. A tile's
+  // first measurement is still made up for (a jump lands among estimated tiles); at rest the
+  // library's own rule holds.
+  if (!Object.hasOwn(v, 'shouldAdjustScrollPositionOnItemSizeChange')) {
+    Object.defineProperty(v, 'shouldAdjustScrollPositionOnItemSizeChange', { configurable: true, get: () => (v.isScrolling ? firstMeasureOnly : undefined) });
+  }
 
   // Where the grid starts in the scrolled content: it moves when what stands above it changes size.
   useLayoutEffect(() => {
