@@ -334,6 +334,10 @@ test.describe('shop', () => {
     await expect(header(page)).toContainText('阿杰好物小店');
     await expect(header(page)).toContainText('ID: 1');
     await expect(header(page)).toContainText('3关注128粉丝1024喜欢');
+    // The first goods page and its pictures are still coming when the header shows: the browser
+    // sends a few picture requests at a time. The count starts once every picture is in.
+    await expect(tile(top(page), 0)).toBeVisible();
+    await expect(top(page).locator('[data-image-state="loading"]')).toHaveCount(0);
     const before = (await server.log()).length;
     for (const label of ['+关注', '已关注']) {
       await top(page).getByRole('button', { name: /关注/ }).click();
