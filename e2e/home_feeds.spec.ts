@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, signIn, test, type StandInHandle } from './fixtures';
-import { pullUp as pullUpList, touchDrag } from './me_support';
+import { finger, pullUp as pullUpList, touchDrag } from './me_support';
 
 const FEED = '/v2/member/feed';
 const slot0 = (page: Page) => page.locator('[data-route="/bottomNav"] [data-slot="0"]');
@@ -58,6 +58,27 @@ test.describe('discover', () => {
     // the counter went back to 1 with the pull-down
     await pullUp(page, '发现');
     await expect.poll(() => pages(server)).toEqual(['1', '2', '3', '1', '2']);
+  });
+
+  test('a pull-down that starts on a cover still loading refreshes, though the cover comes in under the finger', async ({ page, server }) => {
+    // the covers are held until the finger is down
+    let held: Route[] | null = [];
+    await page.route(/\/media\/(room|video|article)-/, (route) => (held ? void held.push(route) : route.continue()));
+    await openApp(page);
+    const cover = panel(page, '发现').locator('[data-index="0"]').getByTestId('tile-picture').locator('[data-image-state]');
+    await expect(cover).toHaveAttribute('data-image-state', 'loading');
+    const box = (await cover.boundingBox())!;
+    const f = await finger(page, box.x + box.width / 2);
+    const y = box.y + box.height / 2;
+    await f.down(y);
+    await f.move(y + 40, 2);
+    const come = held;
+    held = null;
+    for (const route of come) await route.continue();
+    await expect(cover).toHaveAttribute('data-image-state', 'loaded');
+    await f.move(y + 340);
+    await f.up();
+    await expect.poll(() => pages(server)).toEqual(['1', '1']);
   });
 
   const answer = (data: unknown, code: unknown = 200, message: unknown = 'OK') => JSON.stringify({ code, message, data });

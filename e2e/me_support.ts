@@ -46,17 +46,37 @@ export async function push(page: Page, route: string, argument?: unknown): Promi
 
 export const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
 
-/** A touch drag through the browser's input pipeline, so the list also scrolls natively. */
-export async function touchDrag(page: Page, y0: number, y1: number): Promise<void> {
+/** A finger on the screen, driven through the browser's input pipeline; each step waits for its event. */
+export async function finger(page: Page, x = 180) {
   const cdp = await page.context().newCDPSession(page);
-  const x = 180;
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
-  await send('touchStart', y0);
-  for (const d of [1, 2, 3]) await send('touchMove', y0 + Math.sign(y1 - y0) * d);
-  for (let i = 1; i <= 12; i++) await send('touchMove', y0 + ((y1 - y0) * i) / 12);
-  await send('touchEnd');
-  await cdp.detach();
+  let at = 0;
+  return {
+    down: async (y: number) => {
+      at = y;
+      await send('touchStart', y);
+    },
+    /** to `y` in `steps` moves, the first ones small as a finger's are */
+    move: async (y: number, steps = 12) => {
+      const from = at;
+      for (const d of [1, 2, 3]) await send('touchMove', from + Math.sign(y - from) * d);
+      for (let i = 1; i <= steps; i++) await send('touchMove', from + ((y - from) * i) / steps);
+      at = y;
+    },
+    up: async () => {
+      await send('touchEnd');
+      await cdp.detach();
+    },
+  };
+}
+
+/** A touch drag through the browser's input pipeline, so the list also scrolls natively. */
+export async function touchDrag(page: Page, y0: number, y1: number): Promise<void> {
+  const f = await finger(page);
+  await f.down(y0);
+  await f.move(y1);
+  await f.up();
 }
 
 /** Pull-down on the list of the top page. */

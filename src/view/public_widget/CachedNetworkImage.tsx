@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { heldImageSrc, loadImageCache } from '../../platform/image_cache/lazy';
 import { log } from '../../util/log';
+import styles from './CachedNetworkImage.module.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
@@ -165,7 +166,7 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
     : { ...box, objectFit, opacity: current.state === 'loaded' ? 1 : 0 };
 
   return (
-    <div className={className} style={outer} data-image-state={current.state} onClick={onClick}>
+    <div className={className ? `${styles.frame} ${className}` : styles.frame} style={outer} data-image-state={current.state} onClick={onClick}>
       {current.state === 'loading' && (placeholder === undefined ? <ImagePlaceholder /> : placeholder)}
       {current.state === 'error' && (errorWidget === undefined ? <ImageError /> : errorWidget)}
       {current.src && current.state !== 'error' && (
