@@ -38,7 +38,8 @@ for (const t of TWINS) {
     test('the avatar opens the shown member\'s page', async ({ page }) => {
       await start(page);
       await push(page, t.route);
-      await memberRows(page).first().getByRole('img', { name: '头像' }).click();
+      // a tap lands on the picture's frame, not on the picture inside it
+      await memberRows(page).first().locator('[data-image-state]', { has: page.getByRole('img', { name: '头像' }) }).click();
       await expect(top(page)).toHaveAttribute('data-route', '/home_user_details');
     });
   });

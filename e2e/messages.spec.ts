@@ -152,7 +152,8 @@ test.describe('the row', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/message_like');
     await expect(row).toContainText(mine(3)[0].title);
 
-    await row.getByRole('img', { name: '头像' }).click();
+    // a tap lands on the picture's frame, not on the picture inside it
+    await row.locator('[data-image-state]', { has: page.getByRole('img', { name: '头像' }) }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/home_user_details');
   });
 
