@@ -50,6 +50,9 @@ async function fillAll(page: Page, name = '新名字') {
   await gender(page).selectOption({ value: '男' });
   await pickBirthday(page, '2020', '3', '5');
   await pickPicture(page);
+  // The pick lands on the page a render after the file input's change: a save tapped before that
+  // rightly asks for a picture.
+  await expect(avatar(page)).toHaveAttribute('data-picked', 'true');
 }
 
 test('the checks in order from an empty page, each with nothing sent and the inputs kept', async ({ page, server }) => {
