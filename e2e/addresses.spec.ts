@@ -55,11 +55,15 @@ test.describe('sample address list', () => {
     expect(texts[1]).toMatch(/^\S+1  1\d{10}\n\S/);
     // the two rows differ only in the position after the name
     expect(texts[0].replace(/0(?=  )/, '')).toBe(texts[1].replace(/1(?=  )/, ''));
-    const before = (await server.log()).length;
+    // the main screen below still fetches its pictures and its own loads: count the rest
+    await expect.poll(async () => (await server.requests('/v2/member/member/1', 'GET')).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await server.requests('/v2/version', 'GET')).length).toBeGreaterThan(0);
+    const asked = async () => (await server.log()).filter((r) => !r.path.startsWith('/media/')).length;
+    const before = await asked();
     await rows.nth(0).click();
     await rows.nth(1).locator('svg').click();
     await expect(top(page)).toHaveAttribute('data-route', '/pay_address_page');
-    expect((await server.log()).length).toBe(before);
+    expect(await asked()).toBe(before);
     await addButton(page).click();
     await expect(top(page)).toHaveAttribute('data-route', '/sys_edito_address');
   });

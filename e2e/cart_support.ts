@@ -52,6 +52,14 @@ export async function back(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: '返回' }).first().click();
 }
 
-/** No newer version on the stand-in, so the main screen's update dialog never covers the page under test. */
+/**
+ * The installed version is the published one, so the home tab's update check offers no dialog
+ * and shows no toast: with no version at all its "已是最新版本" would replace a toast the road
+ * waits for, whenever both come while the toast code is still loading.
+ */
 export const noUpdate = (server: StandInHandle) =>
-  fetch(`${server.url}/__control/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ version: null }) });
+  fetch(`${server.url}/__control/state`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ version: { id: 1, title: '1.0.4', content: '', url: 'https://cdn.example.com/a.apk', ver: 4 } }),
+  });
