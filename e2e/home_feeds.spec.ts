@@ -193,6 +193,8 @@ test.describe('home page', () => {
     const main = page.locator('[data-route="/bottomNav"]');
     await main.locator('[data-tab="3"]').click();
     await main.locator('[data-tab="4"]').click();
+    // "我的" asks its own feed after its record: count once that has gone out
+    await expect.poll(async () => (await server.log()).slice(sent).filter((r) => r.path === '/v2/feed' && String(r.query['per-page']) === '8').length).toBe(1);
     const afterOthers = (await server.log()).filter((r) => r.path.startsWith('/v2/member/feed') || r.path.startsWith('/v2/feed')).length;
     await main.locator('[data-tab="0"]').click();
     await expect(slot0(page).getByRole('tab', { name: '关注' })).toHaveAttribute('aria-selected', 'true');
