@@ -50,7 +50,9 @@ describe('AddressStore.getAddress', () => {
     h.fault({ path: ADDRESS, delay: 60 });
     const store = new h.mod.AddressStore();
     await store.getAddress();
+    // what a sign-out does to the sign-in
     h.token.accessToken = null;
+    (await import('./request')).endSignInEra();
     await h.settled();
     expect(store.addressList).toEqual([]);
   });

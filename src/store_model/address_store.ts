@@ -27,13 +27,12 @@ export class AddressStore extends ChangeNotifier {
 
   /** The member's addresses, emptied at the call. An answer for a member who has signed out since is dropped. */
   getAddress(): Promise<void> {
-    const sentWith = token.accessToken;
     return pagedLoad({
       label: 'getAddress',
       page: 1,
       url: withToken(),
       list: { get: () => this.addressList, reset: () => (this.addressList.length = 0), latest: this.loads },
-      records: (answer) => (token.accessToken === sentWith ? (AddressModel.fromJson(answer).data ?? []) : []),
+      records: (answer) => AddressModel.fromJson(answer).data ?? [],
       notify: () => this.notifyListeners(),
     });
   }
