@@ -3,24 +3,21 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createStandIn, type StandIn } from '../devserver/server';
-import { buildHarness } from '../e2e/harness/build';
+import { AGAINST } from './against';
 import { launchChromium } from './browser';
 import { bareSide, compareList, drawnPictures, heapRows, LIST_NOTE, serveBare, type ListSide } from './lists';
 import type { Bench } from './types';
 
 export const TILES = 1000;
-const harnessRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'e2e', 'feed_harness');
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const loaded = `document.querySelectorAll('[data-feed-grid] [data-image-state="loaded"]').length`;
 
-/**
- * The discover feed's grid with 1,000 tiles in the paged list (the production build of the feed
- * harness page), and the bare list of the same tiles, each served by a stand-in.
- */
-export async function feedSides(): Promise<{ app: ListSide; bare: ListSide; server: StandIn; close(): Promise<void> }> {
+/** The feed harness of the worktree at `root`, built with that tree's own harness builder and served by a stand-in. */
+async function feedApp(root: string): Promise<{ app: ListSide; server: StandIn; close(): Promise<void> }> {
   const dir = await mkdtemp(join(tmpdir(), 'bench-feed-'));
-  await buildHarness(dir, { root: harnessRoot, withAppPictures: true });
+  const { buildHarness } = (await import(join(root, 'e2e', 'harness', 'build.ts'))) as typeof import('../e2e/harness/build');
+  await buildHarness(dir, { root: join(root, 'e2e', 'feed_harness'), withAppPictures: true });
   const server = await createStandIn({ appDir: dir });
-  const bare = await serveBare();
   const url = `${server.url}/index.html?n=${TILES}&member=1`;
   const app: ListSide = {
     scroller: '[data-paged-list]',
@@ -37,12 +34,33 @@ export async function feedSides(): Promise<{ app: ListSide; bare: ListSide; serv
   };
   return {
     app,
-    bare: bareSide(bare.url, 'feed', TILES, `${drawnPictures('[data-feed-grid] [data-testid="tile-picture"]')} >= 4`),
     server,
     close: async () => {
       await server.close();
-      await bare.close();
       await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * The discover feed's grid with 1,000 tiles in the paged list (the production build of the feed
+ * harness page), and the bare list of the same tiles (with BENCH_AGAINST, the other tree's feed),
+ * each served by a stand-in.
+ */
+export async function feedSides(): Promise<{ app: ListSide; bare: ListSide; server: StandIn; close(): Promise<void> }> {
+  const mine = await feedApp(repo);
+  if (AGAINST) {
+    const base = await feedApp(AGAINST);
+    return { app: mine.app, bare: base.app, server: mine.server, close: async () => void (await Promise.all([mine.close(), base.close()])) };
+  }
+  const bare = await serveBare();
+  return {
+    app: mine.app,
+    bare: bareSide(bare.url, 'feed', TILES, `${drawnPictures('[data-feed-grid] [data-testid="tile-picture"]')} >= 4`),
+    server: mine.server,
+    close: async () => {
+      await mine.close();
+      await bare.close();
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { Browser } from '@playwright/test';
+import { OTHER } from './against';
 import { launchChromium, PHONE } from './browser';
 import { feedSides } from './feed';
 import { alternate, blankPx, mean, type GridFrame } from './frames';
@@ -99,15 +100,15 @@ const bench: Bench = async () => {
           unit: '%',
           target: `≥ ${TRAVEL_TARGET * 100}`,
           ok: travel >= TRAVEL_TARGET * 100,
-          detail: `bare list ${bareTravel.toFixed(0)} %; flicks ${runs(a, 'travel')} / ${runs(b, 'travel')} (mean ${(mean(a.map((f) => f.travel)) * 100).toFixed(0)} %)`,
+          detail: `${OTHER} ${bareTravel.toFixed(0)} %; flicks ${runs(a, 'travel')} / ${runs(b, 'travel')} (mean ${(mean(a.map((f) => f.travel)) * 100).toFixed(0)} %)`,
         },
         {
           name: `${name}: frames with blank area, app`,
           value: blank,
           unit: '%',
-          target: `≤ bare's ${bareBlank.toFixed(0)}`,
+          target: `≤ ${OTHER}'s ${bareBlank.toFixed(0)}`,
           ok: blank <= bareBlank,
-          detail: `flicks ${runs(a, 'blank')} / bare ${runs(b, 'blank')}; ${FLICKS} flicks a side`,
+          detail: `flicks ${runs(a, 'blank')} / ${OTHER} ${runs(b, 'blank')}; ${FLICKS} flicks a side`,
         },
       );
     }

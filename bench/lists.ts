@@ -8,6 +8,7 @@ import { build } from 'vite';
 import { createStandIn, type StandIn } from '../devserver/server';
 import { PHONE } from './browser';
 import { alternate, compareVisits, type Comparison } from './frames';
+import { OTHER } from './against';
 import type { BenchRow } from './types';
 
 // A quick look with fewer visits or frames: BENCH_VISITS (pairs), BENCH_FRAMES (frames a visit).
@@ -149,7 +150,7 @@ async function visit(browser: Browser, side: ListSide, second: boolean, box?: Bo
 function meanRow(label: string, which: string, c: Comparison, frames: number): BenchRow {
   const f = (x: number) => x.toFixed(1);
   return {
-    name: `${label}, ${which}: mean frame, app / bare list (${f(c.app.mean)} / ${f(c.bare.mean)} ms, ${THROTTLE}x CPU*)`,
+    name: `${label}, ${which}: mean frame, app / ${OTHER} (${f(c.app.mean)} / ${f(c.bare.mean)} ms, ${THROTTLE}x CPU*)`,
     value: c.ratio,
     unit: 'x',
     target: `≤ ${MEAN_TARGET}`,

@@ -1,5 +1,6 @@
 import { createStandIn } from '../devserver/server';
 import { messageJson } from './bare/items';
+import { AGAINST, againstDist } from './against';
 import { launchChromium, signIn } from './browser';
 import { bareSide, compareList, drawnPictures, heapRows, serveBare, type ListSide } from './lists';
 import type { Bench } from './types';
@@ -7,44 +8,53 @@ import type { Bench } from './types';
 // the row count can be changed for a quick look: BENCH_MESSAGE_ROWS
 const ROWS = Number(process.env.BENCH_MESSAGE_ROWS ?? 1000);
 
-/**
- * '/message_system' with 1,000 rows, phone-sized, on the production build served by the stand-in,
- * against the bare list of the same rows: mean frame of a scroll under CPU throttling; the JS heap
- * over three passes.
- */
-const bench: Bench = async ({ distDir }) => {
+/** '/message_system' with ROWS rows on the app built in `distDir`, served by a stand-in of its own. */
+async function messagesApp(distDir: string): Promise<{ side: ListSide; close(): Promise<void> }> {
   const server = await createStandIn({ appDir: distDir });
-  const bare = await serveBare();
-  const browser = await launchChromium();
   // the home page's update check finds the installed version: no dialog over the list
   server.ctx.state.extra.version = { id: 1, title: '1.0.0', content: '', url: '', ver: 0 };
+  const side: ListSide = {
+    scroller: '[data-top] [data-paged-list]',
+    open: async (context) => {
+      // one answer holding every row, so the list is long without a hundred pull-ups
+      const data = Array.from({ length: ROWS }, (_, i) => messageJson(i, server.url));
+      server.control.faults.push({ path: '/v2/member/message', raw: JSON.stringify({ code: 200, message: 'OK', data }), times: 1 });
+      await signIn(context);
+      const page = await context.newPage();
+      await page.goto(server.url);
+      await page.waitForFunction('"__nav" in window');
+      await page.getByRole('button', { name: '跳过' }).click();
+      await page.locator('[data-top][data-route="/bottomNav"]').waitFor();
+      // the push settles only when the page closes: not waited for
+      await page.evaluate(`void window.__nav.navigator.top().pushNamed('/message_system')`);
+      await page.locator(`[data-top] [data-rows][data-count="${ROWS}"]`).waitFor();
+      return page;
+    },
+  };
+  return { side, close: () => server.close() };
+}
+
+/**
+ * '/message_system' with 1,000 rows, phone-sized, on the production build served by the stand-in,
+ * against the bare list of the same rows (with BENCH_AGAINST, the other tree's build): mean frame
+ * of a scroll under CPU throttling; the JS heap over three passes.
+ */
+const bench: Bench = async ({ distDir }) => {
+  const app = await messagesApp(distDir);
+  const base = AGAINST ? await messagesApp(againstDist()) : undefined;
+  const bare = base ? undefined : await serveBare();
+  const browser = await launchChromium();
   try {
-    const app: ListSide = {
-      scroller: '[data-top] [data-paged-list]',
-      open: async (context) => {
-        // one answer holding every row, so the list is long without a hundred pull-ups
-        const data = Array.from({ length: ROWS }, (_, i) => messageJson(i, server.url));
-        server.control.faults.push({ path: '/v2/member/message', raw: JSON.stringify({ code: 200, message: 'OK', data }), times: 1 });
-        await signIn(context);
-        const page = await context.newPage();
-        await page.goto(server.url);
-        await page.waitForFunction('"__nav" in window');
-        await page.getByRole('button', { name: '跳过' }).click();
-        await page.locator('[data-top][data-route="/bottomNav"]').waitFor();
-        // the push settles only when the page closes: not waited for
-        await page.evaluate(`void window.__nav.navigator.top().pushNamed('/message_system')`);
-        await page.locator(`[data-top] [data-rows][data-count="${ROWS}"]`).waitFor();
-        return page;
-      },
-    };
+    const other = base?.side ?? bareSide(bare!.url, 'messages', ROWS, `${drawnPictures('[data-rows]')} >= 4`);
     return [
-      ...(await compareList(browser, `messages ('/message_system', ${ROWS} rows)`, app, bareSide(bare.url, 'messages', ROWS, `${drawnPictures('[data-rows]')} >= 4`))),
-      ...(await heapRows(browser, 'messages', app)),
+      ...(await compareList(browser, `messages ('/message_system', ${ROWS} rows)`, app.side, other)),
+      ...(await heapRows(browser, 'messages', app.side)),
     ];
   } finally {
     await browser.close();
-    await server.close();
-    await bare.close();
+    await app.close();
+    await base?.close();
+    await bare?.close();
   }
 };
 

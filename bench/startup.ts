@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { createStandIn } from '../devserver/server';
+import { AGAINST, againstDist } from './against';
 import { PHONE } from './browser';
 import { PipeBrowser } from './cdp';
 import { median, ratioInterval, type Bench } from './types';
@@ -92,16 +93,19 @@ async function gzipKb(dir: string, paths: string[]): Promise<number> {
 /** Start-up of the app against an empty Vite + React page, and the JS it loads before its first paint. */
 const bench: Bench = async ({ distDir }) => {
   const baseDir = await mkdtemp(join(tmpdir(), 'bench-baseline-'));
-  await build({
-    configFile: false,
-    root: join(here, 'baseline'),
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: baseDir, emptyOutDir: true, target: 'es2022' },
-  });
+  if (!AGAINST) {
+    await build({
+      configFile: false,
+      root: join(here, 'baseline'),
+      base: './',
+      logLevel: 'warn',
+      plugins: [react()],
+      build: { outDir: baseDir, emptyOutDir: true, target: 'es2022' },
+    });
+  }
   const app = await createStandIn({ appDir: distDir });
-  const base = await createStandIn({ appDir: baseDir });
+  const base = await createStandIn({ appDir: AGAINST ? againstDist() : baseDir });
+  const other = AGAINST ? 'base build' : 'empty page';
   const browser = await PipeBrowser.launch();
   try {
     await visit(browser, `${app.url}/`);
@@ -136,7 +140,7 @@ const bench: Bench = async ({ distDir }) => {
     const mb = (xs: number[]) => median(xs) / 2 ** 20;
     return [
       {
-        name: `start-up: first page painted, app / empty page (median ${appPainted.toFixed(0)} / ${basePainted.toFixed(0)} ms, 4x CPU*)`,
+        name: `start-up: first page painted, app / ${other} (median ${appPainted.toFixed(0)} / ${basePainted.toFixed(0)} ms, 4x CPU*)`,
         value: ratio,
         unit: 'x',
         target: `≤ ${RATIO_TARGET}`,
@@ -145,7 +149,7 @@ const bench: Bench = async ({ distDir }) => {
         note: '* CPU throttling slows the main thread only: work moved to other threads (off-thread compiles, workers) is free in this figure. No debugger session is on the pages (bench/cdp.ts). Both pages post the mark as a user-blocking task after their first frame (src/util/first_paint.ts).',
       },
       // The app's first contentful paint waits for the splash record's round trip; shown, not judged.
-      { name: `start-up: first contentful paint, app / empty page (${appFcp.toFixed(0)} / ${baseFcp.toFixed(0)} ms)`, value: appFcp / baseFcp, unit: 'x', target: '', ok: true },
+      { name: `start-up: first contentful paint, app / ${other} (${appFcp.toFixed(0)} / ${baseFcp.toFixed(0)} ms)`, value: appFcp / baseFcp, unit: 'x', target: '', ok: true },
       { name: 'start-up: JS before first paint (gzip)', value: kb, unit: 'KB', target: `≤ ${JS_TARGET_KB}`, ok: kb <= JS_TARGET_KB },
       // Eager compiles (compile hints) keep bytecode the page may never run; shown, not judged.
       {
@@ -154,7 +158,7 @@ const bench: Bench = async ({ distDir }) => {
         unit: 'MB',
         target: '',
         ok: true,
-        detail: `empty page ${mb(baseHeap).toFixed(2)} MB; ${HEAP_RUNS} visits a side`,
+        detail: `${other} ${mb(baseHeap).toFixed(2)} MB; ${HEAP_RUNS} visits a side`,
       },
     ];
   } finally {
