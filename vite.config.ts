@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { compileHints } from './scripts/compile_hints.mjs';
+import { serviceWorker } from './scripts/service_worker.mjs';
 
 // React, ReactDOM and the scheduler in a chunk of their own. Alone this cuts no lazy compile (the
 // same ~410 functions compile on the main thread either way); with the compile hints each file
@@ -11,7 +13,12 @@ const REACT_CHUNK = 'react';
 
 export default defineConfig({
   // The entry and React run at once on load: both compile eagerly off the main thread.
-  plugins: [react(), compileHints((chunk) => chunk.isEntry || chunk.name === REACT_CHUNK)],
+  // The pictures' service worker goes to the base of every build, the app's and the test pages'.
+  plugins: [
+    react(),
+    compileHints((chunk) => chunk.isEntry || chunk.name === REACT_CHUNK),
+    serviceWorker(fileURLToPath(new URL('./src/platform/image_cache/image_sw.ts', import.meta.url)), 'image-sw.js'),
+  ],
   base: './',
   build: {
     target: 'es2022',

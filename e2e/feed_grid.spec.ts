@@ -256,10 +256,10 @@ test.describe('feed grid', () => {
   });
 
   test('tiles above the viewport whose pictures load do not move the tiles in view', async ({ page, open, server }) => {
-    // tile 2's picture waits until the test lets it through
+    // tile 2's picture waits until the test lets it through (the context's route also holds the pictures' worker's download)
     let letThrough: () => void = () => {};
     const held = new Promise<void>((r) => (letThrough = r));
-    await page.route(`${server.url}/media/feed-2.png`, async (route) => {
+    await page.context().route(`${server.url}/media/feed-2.png`, async (route) => {
       await held;
       await route.continue();
     });

@@ -61,9 +61,9 @@ test.describe('discover', () => {
   });
 
   test('a pull-down that starts on a cover still loading refreshes, though the cover comes in under the finger', async ({ page, server }) => {
-    // the covers are held until the finger is down
+    // the covers are held until the finger is down (the context's route also holds the pictures' worker's downloads)
     let held: Route[] | null = [];
-    await page.route(/\/media\/(room|video|article)-/, (route) => (held ? void held.push(route) : route.continue()));
+    await page.context().route(/\/media\/(room|video|article)-/, (route) => (held ? void held.push(route) : route.continue()));
     await openApp(page);
     const cover = panel(page, '发现').locator('[data-index="0"]').getByTestId('tile-picture').locator('[data-image-state]');
     await expect(cover).toHaveAttribute('data-image-state', 'loading');

@@ -27,15 +27,26 @@ const test = base.extend<{ harness: (query: string) => Promise<void> }, { harnes
 
 const figure = (page: Page, name: string) => page.locator(`figure[data-name="${name}"] > div`);
 
-async function expectAllLoaded(page: Page, names: string[]) {
+/**
+ * Every picture really drew, with its pixels decoded: from an object URL the page made, or, once the
+ * pictures' service worker controls the page, from the address the worker answers.
+ */
+async function expectAllLoaded(page: Page, names: string[], via: 'page' | 'worker') {
   for (const n of names) {
     await expect(figure(page, n).first()).toHaveAttribute('data-image-state', 'loaded');
   }
-  // every picture really drew: an <img> from an object URL with its pixels decoded
-  const drawn = await page.locator('img').evaluateAll((imgs) =>
-    imgs.map((i) => ({ blob: (i as HTMLImageElement).src.startsWith('blob:'), w: (i as HTMLImageElement).naturalWidth })),
+  await expectLoadedVia(page, via);
+}
+
+async function expectLoadedVia(page: Page, via: 'page' | 'worker') {
+  const drawn = await page.locator('[data-image-state="loaded"] img').evaluateAll((imgs) =>
+    imgs.map((i) => {
+      const { src, naturalWidth: w } = i as HTMLImageElement;
+      return { via: src.startsWith('blob:') ? 'page' : src.endsWith('#kept-picture') ? 'worker' : src, w };
+    }),
   );
-  expect(drawn).toEqual(drawn.map(() => ({ blob: true, w: 240 })));
+  expect(drawn).toEqual(drawn.map(() => ({ via, w: 240 })));
+  if (via === 'worker') expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/image-sw\.js$/);
 }
 
 test('pictures are downloaded once and come from the device on later visits', async ({ page, server, harness }) => {
@@ -46,7 +57,7 @@ test('pictures are downloaded once and come from the device on later visits', as
 
   // p1 twice: both tiles share one download
   await harness('images=p1,p2,p3,p1');
-  await expectAllLoaded(page, ['p1', 'p2', 'p3']);
+  await expectAllLoaded(page, ['p1', 'p2', 'p3'], 'page');
   expect((await server.requests(/^\/media\//)).map((r) => r.path).sort()).toEqual(['/media/p1.png', '/media/p2.png', '/media/p3.png']);
 
   // SQLite comes in only after the first page has painted
@@ -60,14 +71,15 @@ test('pictures are downloaded once and come from the device on later visits', as
   expect(order.w).toBeGreaterThan(order.fcp!);
   expect(wasm).toHaveLength(1);
 
+  // the worker now answers the pictures from the bytes the page kept: no download
   await page.reload();
-  await expectAllLoaded(page, ['p1', 'p2', 'p3']);
+  await expectAllLoaded(page, ['p1', 'p2', 'p3'], 'worker');
   await expect.poll(() => page.evaluate(() => (window as any).__harness.imageCache.indexReady)).toBe(true);
   expect(await server.requests(/^\/media\//)).toHaveLength(3);
 
   // a third visit with the index open from the start: only the new picture goes to the network
   await harness('images=p2,p4,p3');
-  await expectAllLoaded(page, ['p2', 'p4', 'p3']);
+  await expectAllLoaded(page, ['p2', 'p4', 'p3'], 'worker');
   expect((await server.requests(/^\/media\//)).map((r) => r.path)).toEqual(
     expect.arrayContaining(['/media/p4.png']),
   );
@@ -82,54 +94,73 @@ test('pictures are downloaded once and come from the device on later visits', as
   await expect.poll(head).toBe('SQLite format 3');
 });
 
-test('a slow picture shows the placeholder, then the picture', async ({ page, server, harness }) => {
-  await server.fault({ path: '/media/slow.png', delay: 1500 });
-  await harness('images=slow');
-  const tile = figure(page, 'slow');
-  await expect(tile).toHaveAttribute('data-image-state', 'loading');
-  await expect(tile.locator('svg')).toBeVisible();
-  await expect(tile).toHaveAttribute('data-image-state', 'loaded', { timeout: 5000 });
-  await expect(tile.locator('img')).toBeVisible();
-  await expect(tile.locator('svg')).toHaveCount(0);
-});
+// The roads below run with the page loading the pictures itself, and with the worker answering them.
+for (const via of ['page', 'worker'] as const) {
+  test.describe(`pictures loaded by the ${via}`, () => {
+    const start = async (page: Page, harness: (query: string) => Promise<void>) => {
+      if (via === 'page') return;
+      // a first visit installs the worker; it controls the pages after it
+      await harness(`urls=${encodeURIComponent('[null]')}`);
+      await page.waitForFunction(() => navigator.serviceWorker.controller?.scriptURL.endsWith('/image-sw.js'));
+    };
 
-test('bad addresses and failed downloads show the error picture, never a broken image', async ({ page, server, harness }) => {
-  const origin = server.url;
-  await server.fault({ path: '/media/gone.png', status: 500 });
-  await server.fault({ path: '/media/cut.png', drop: true });
-  const urls = [null, '', 'not a url', 'images/relative.png', `${origin}/media/missing.jpg`, `${origin}/media/gone.png`, `${origin}/v2/version`, `${origin}/media/cut.png`];
-  await harness(`images=ok&urls=${encodeURIComponent(JSON.stringify(urls))}`);
-  await expect(figure(page, 'ok')).toHaveAttribute('data-image-state', 'loaded');
-  for (let i = 0; i < urls.length; i++) {
-    const tile = figure(page, `raw${i}`);
-    await expect(tile, `address ${JSON.stringify(urls[i])}`).toHaveAttribute('data-image-state', 'error');
-    await expect(tile.locator('svg')).toBeVisible();
-    await expect(tile.locator('img')).toHaveCount(0);
-  }
-  // nothing of the failures was kept: a second visit asks the network again
-  const before = (await server.requests(/^\/(media|v2)\//)).length;
-  await page.reload();
-  await expect(figure(page, `raw${urls.length - 1}`)).toHaveAttribute('data-image-state', 'error');
-  await expect(figure(page, 'raw5')).toHaveAttribute('data-image-state', 'error');
-  await expect.poll(async () => (await server.requests(/^\/(media\/(missing|gone)|v2\/version)/)).length).toBe(6);
-  expect((await server.requests('/media/ok.png')).length).toBe(1);
-  expect((await server.requests(/^\/(media|v2)\//)).length).toBeGreaterThan(before);
-});
-
-test('a picture the browser cannot draw shows the error picture and is not kept', async ({ page, server, harness }) => {
-  let served = 0;
-  await page.route(`${server.url}/media/broken.png`, async (route) => {
-    served++;
-    // a PNG signature followed by junk: it passes the byte check but does not decode
-    const body = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 0x42)]);
-    await route.fulfill({ status: 200, body, contentType: 'image/png' });
+    test('a slow picture shows the placeholder, then the picture', async ({ page, server, harness }) => {
+      await start(page, harness);
+      await server.fault({ path: '/media/slow.png', delay: 1500 });
+      await harness('images=slow');
+      const tile = figure(page, 'slow');
+      await expect(tile).toHaveAttribute('data-image-state', 'loading');
+      await expect(tile.locator('svg')).toBeVisible();
+      await expect(tile).toHaveAttribute('data-image-state', 'loaded', { timeout: 5000 });
+      await expect(tile.locator('img')).toBeVisible();
+      await expect(tile.locator('svg')).toHaveCount(0);
+      await expectLoadedVia(page, via);
+    });
+  
+    test('bad addresses and failed downloads show the error picture, never a broken image', async ({ page, server, harness }) => {
+      await start(page, harness);
+      const origin = server.url;
+      await server.fault({ path: '/media/gone.png', status: 500 });
+      await server.fault({ path: '/media/cut.png', drop: true });
+      const urls = [null, '', 'not a url', 'images/relative.png', `${origin}/media/missing.jpg`, `${origin}/media/gone.png`, `${origin}/v2/version`, `${origin}/media/cut.png`];
+      await harness(`images=ok&urls=${encodeURIComponent(JSON.stringify(urls))}`);
+      await expect(figure(page, 'ok')).toHaveAttribute('data-image-state', 'loaded');
+      await expectLoadedVia(page, via);
+      for (let i = 0; i < urls.length; i++) {
+        const tile = figure(page, `raw${i}`);
+        await expect(tile, `address ${JSON.stringify(urls[i])}`).toHaveAttribute('data-image-state', 'error');
+        await expect(tile.locator('svg')).toBeVisible();
+        await expect(tile.locator('img')).toHaveCount(0);
+      }
+      // nothing of the failures was kept: a second visit asks the network again
+      const before = (await server.requests(/^\/(media|v2)\//)).length;
+      await page.reload();
+      await expect(figure(page, `raw${urls.length - 1}`)).toHaveAttribute('data-image-state', 'error');
+      await expect(figure(page, 'raw5')).toHaveAttribute('data-image-state', 'error');
+      await expect.poll(async () => (await server.requests(/^\/(media\/(missing|gone)|v2\/version)/)).length).toBe(6);
+      expect((await server.requests('/media/ok.png')).length).toBe(1);
+      expect((await server.requests(/^\/(media|v2)\//)).length).toBeGreaterThan(before);
+    });
+  
+    test('a picture the browser cannot draw shows the error picture and is not kept', async ({ page, server, harness }) => {
+      await start(page, harness);
+      let served = 0;
+      // the context's route: it also sees the downloads of the pictures' service worker
+      await page.context().route(`${server.url}/media/broken.png`, async (route) => {
+        served++;
+        // a PNG signature followed by junk: it passes the byte check but does not decode
+        const body = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 0x42)]);
+        await route.fulfill({ status: 200, body, contentType: 'image/png' });
+      });
+      await harness('images=broken,fine');
+      await expect(figure(page, 'fine')).toHaveAttribute('data-image-state', 'loaded');
+      await expectLoadedVia(page, via);
+      await expect(figure(page, 'broken')).toHaveAttribute('data-image-state', 'error');
+      await expect(figure(page, 'broken').locator('img')).toHaveCount(0);
+      await page.reload();
+      await expect(figure(page, 'broken')).toHaveAttribute('data-image-state', 'error');
+      expect(served).toBe(2);
+      expect(await server.requests('/media/fine.png')).toHaveLength(1);
+    });
   });
-  await harness('images=broken,fine');
-  await expect(figure(page, 'fine')).toHaveAttribute('data-image-state', 'loaded');
-  await expect(figure(page, 'broken')).toHaveAttribute('data-image-state', 'error');
-  await expect(figure(page, 'broken').locator('img')).toHaveCount(0);
-  await page.reload();
-  await expect(figure(page, 'broken')).toHaveAttribute('data-image-state', 'error');
-  expect(served).toBe(2);
-  expect(await server.requests('/media/fine.png')).toHaveLength(1);
-});
+}

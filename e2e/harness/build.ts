@@ -31,9 +31,13 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
 };
 
-/** Serves a built harness at `<origin>/__harness/` for this page only (the stand-in never sees these files). */
+/**
+ * Serves a built harness at `<origin>/__harness/` for this page's context (the stand-in never sees
+ * these files). The context's routes, not the page's: they also answer the service worker's script
+ * and the requests of a page the worker controls.
+ */
 export async function serveHarness(page: Page, origin: string, dir: string): Promise<void> {
-  await page.route(`${origin}/__harness/**`, async (route) => {
+  await page.context().route(`${origin}/__harness/**`, async (route) => {
     const path = decodeURIComponent(new URL(route.request().url()).pathname.slice('/__harness/'.length)) || 'index.html';
     const file = normalize(join(dir, path));
     if (!file.startsWith(dir + sep)) return route.fulfill({ status: 404 });

@@ -1,5 +1,6 @@
 import { log } from '../../util/log';
 import type { SnapshotStore } from './sqlite_index';
+import { KEY_BASE, keyRequest, metaOf, storedResponse } from './stored_records';
 import type { ByteStore, StoredImage, StoredMeta } from './types';
 
 /** Bytes in memory: for browsers without Cache Storage, and for tests. */
@@ -17,22 +18,6 @@ export class MemoryBytes implements ByteStore {
   }
   async keys(): Promise<string[]> {
     return [...this.map.keys()];
-  }
-}
-
-// Cache Storage wants http(s) request addresses; these are names only and are never fetched.
-const KEY_BASE = 'https://image-cache.invalid/';
-const keyRequest = (key: string) => `${KEY_BASE}${encodeURIComponent(key)}`;
-
-function metaOf(headers: Headers): StoredMeta | undefined {
-  const url = headers.get('x-image-url');
-  const size = Number(headers.get('x-image-size'));
-  const validUntil = Number(headers.get('x-valid-until'));
-  if (!url || !Number.isFinite(size) || !Number.isFinite(validUntil)) return undefined;
-  try {
-    return { url: decodeURIComponent(url), size, validUntil };
-  } catch {
-    return undefined;
   }
 }
 
@@ -71,13 +56,7 @@ export class CacheStorageBytes implements ByteStore {
   async put(key: string, blob: Blob, meta: StoredMeta): Promise<void> {
     const c = await this.cache();
     if (!c) return this.memory.put(key, blob, meta);
-    const headers = {
-      'content-type': blob.type || 'application/octet-stream',
-      'x-image-url': encodeURIComponent(meta.url),
-      'x-image-size': String(meta.size),
-      'x-valid-until': String(meta.validUntil),
-    };
-    await c.put(keyRequest(key), new Response(blob, { headers }));
+    await c.put(keyRequest(key), storedResponse(blob, meta));
   }
 
   async delete(key: string): Promise<void> {

@@ -252,6 +252,58 @@ describe('ImageCache', () => {
     await cache.getBlob('http://h/a.png');
     expect(downloads).toHaveLength(2);
   });
+  describe('notes of the pictures worker', () => {
+    const stored = (url: string, size: number, at: number) => ({ kind: 'stored' as const, url, size, validUntil: at + 7 * DAY, at });
+    // the worker writes the bytes itself; the note follows
+    const workerPut = (bytes: MemoryBytes, url: string, size: number, at: number) =>
+      bytes.put(cacheKeyOf(url), png(size), { url, size, validUntil: at + 7 * DAY });
+
+    it('gets a row per stored picture, a use per served one, and evicts past the bound', async () => {
+      const { cache, index, bytes } = await setup({ maxBytes: 250 });
+      await cache.open();
+      for (const [u, t] of [['http://h/a.png', 1], ['http://h/b.png', 2]] as const) await workerPut(bytes, u, 100, t);
+      cache.noteWorker([stored('http://h/a.png', 100, 1), stored('http://h/b.png', 100, 2), { kind: 'used', url: 'http://h/a.png', at: 3 }]);
+      expect(index.get('http://h/a.png')).toEqual({ url: 'http://h/a.png', key: cacheKeyOf('http://h/a.png'), size: 100, lastUsed: 3, validUntil: 1 + 7 * DAY });
+      await workerPut(bytes, 'http://h/c.png', 100, 4);
+      cache.noteWorker([stored('http://h/c.png', 100, 4)]);
+      await new Promise((r) => setTimeout(r, 0));
+      // b was used least recently
+      expect(index.keys().sort()).toEqual([cacheKeyOf('http://h/a.png'), cacheKeyOf('http://h/c.png')].sort());
+      expect((await bytes.keys()).sort()).toEqual(index.keys().sort());
+    });
+
+    it('queues notes until the index is open', async () => {
+      const { cache, index, bytes } = await setup();
+      await workerPut(bytes, 'http://h/a.png', 100, 1);
+      cache.noteWorker([stored('http://h/a.png', 100, 1), { kind: 'used', url: 'http://h/a.png', at: 5 }]);
+      await cache.open();
+      expect(index.get('http://h/a.png')?.lastUsed).toBe(5);
+    });
+
+    it('puts no row for bytes removed before their note came', async () => {
+      const { cache, index, bytes } = await setup();
+      await cache.open();
+      await workerPut(bytes, 'http://h/a.png', 100, 1);
+      await cache.remove('http://h/a.png');
+      cache.noteWorker([stored('http://h/a.png', 100, 1)]);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(index.get('http://h/a.png')).toBeUndefined();
+      // a later download of it gets its row again
+      await workerPut(bytes, 'http://h/a.png', 100, 2);
+      cache.noteWorker([stored('http://h/a.png', 100, 2)]);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(index.get('http://h/a.png')?.lastUsed).toBe(2);
+    });
+
+    it('drops the bytes the worker stored when there is no index', async () => {
+      const { cache, bytes } = await setup({ openIndex: async () => Promise.reject(new Error('no wasm')) });
+      await cache.open();
+      await workerPut(bytes, 'http://h/a.png', 100, 1);
+      cache.noteWorker([stored('http://h/a.png', 100, 1)]);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(await bytes.keys()).toEqual([]);
+    });
+  });
 });
 
 describe('openSqliteIndex', () => {

@@ -1,6 +1,7 @@
 import { log } from '../../util/log';
 import { cacheKeyOf, looksLikeImage, SNIFF_BYTES } from './image_bytes';
 import type { ByteStore, CacheIndex, IndexEntry } from './types';
+import type { WorkerNote } from './worker_protocol';
 
 /** Why a picture could not be had: `transfer` (no answer), `status` (an error answer), `corrupt` (not a picture). */
 export class ImageLoadError extends Error {
@@ -96,6 +97,8 @@ export class ImageCache {
   private pending: ((ix: CacheIndex) => void)[] = [];
   private readonly inflight = new Map<string, Promise<Blob>>();
   private readonly memory: BlobMemory;
+  /** pictures removed since the worker last said it stored them */
+  private readonly removed = new Set<string>();
 
   constructor(private readonly opts: ImageCacheOptions) {
     this.memory = new BlobMemory(opts.memoryMaxBytes ?? 8 * 1024 * 1024);
@@ -141,9 +144,45 @@ export class ImageCache {
 
   /** Forgets a kept picture, e.g. one the browser could not draw. */
   async remove(url: string): Promise<void> {
+    this.removed.add(url);
     this.memory.delete(url);
     this.withIndex((ix) => ix.remove(url));
     await this.bytes.delete(cacheKeyOf(url)).catch(() => undefined);
+  }
+
+  /**
+   * What the service worker did: the rows of the pictures it stored and the use of those it
+   * served, so the index keeps the bound and evicts as for the page's own downloads.
+   */
+  noteWorker(notes: WorkerNote[]): void {
+    if (!notes.length) return;
+    let stored = false;
+    for (const n of notes) {
+      if (n.kind === 'used') {
+        this.withIndex((ix) => ix.touch(n.url, n.at));
+        continue;
+      }
+      const key = cacheKeyOf(n.url);
+      this.memory.delete(n.url);
+      if (this.indexFailed) {
+        // without an index pictures are not kept
+        void this.bytes.delete(key).catch(() => undefined);
+        continue;
+      }
+      const entry: IndexEntry = { url: n.url, key, size: n.size, lastUsed: n.at, validUntil: n.validUntil };
+      if (this.removed.delete(n.url)) {
+        // The note may be of bytes removed since (a picture the browser could not draw): a row only if they are there.
+        void this.bytes.get(key).then((kept) => {
+          if (kept?.meta?.url !== n.url) return;
+          this.withIndex((ix) => ix.put(entry));
+          void this.evict();
+        }, () => undefined);
+        continue;
+      }
+      this.withIndex((ix) => ix.put(entry));
+      stored = true;
+    }
+    if (stored) void this.evict();
   }
 
   private async load(url: string): Promise<Loaded> {

@@ -1,11 +1,14 @@
 // The app's network-image cache: bytes in Cache Storage (memory where it is missing), the index in
 // SQLite, opened only after the first page has painted.
 import { imageCacheMaxBytes, imageCacheStaleDays } from '../../config/settings';
+import { log } from '../../util/log';
 import { CacheStorageBytes, CacheStorageSnapshots, MemoryBytes } from './byte_stores';
 import { ImageCache } from './image_cache';
 import { loadSqlite } from './load_sqlite';
 import { ObjectUrlPool } from './object_urls';
 import { openSqliteIndex } from './sqlite_index';
+import { IMAGE_BYTES_CACHE } from './stored_records';
+import { WORKER_SCRIPT } from './worker_protocol';
 
 export { ImageCache, ImageLoadError } from './image_cache';
 export type { ImageLease } from './object_urls';
@@ -24,7 +27,7 @@ async function openWebIndex() {
 }
 
 export const imageCache = new ImageCache({
-  bytes: hasCacheStorage ? new CacheStorageBytes('image-cache-v1') : new MemoryBytes(),
+  bytes: hasCacheStorage ? new CacheStorageBytes(IMAGE_BYTES_CACHE) : new MemoryBytes(),
   openIndex: openWebIndex,
   maxBytes: imageCacheMaxBytes,
   stalePeriodMs: imageCacheStaleDays * 24 * 3600 * 1000,
@@ -57,4 +60,20 @@ function afterFirstPaint(run: () => void, maxWaitMs = 2000): void {
   setTimeout(go, maxWaitMs);
 }
 
-if (typeof window !== 'undefined') afterFirstPaint(() => void imageCache.open());
+/**
+ * Registers the pictures' service worker at the app's base. Once it controls the page, <img>
+ * elements load kept pictures themselves (see workerImageSrc). Where there is none (iOS's
+ * WKWebView without app-bound domains, older engines) the page keeps loading them as before.
+ */
+function registerWorker(): void {
+  const workers = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+  if (!workers || !hasCacheStorage) return;
+  workers.register(new URL(WORKER_SCRIPT, document.baseURI)).catch((e: unknown) => log('image cache: no service worker:', e));
+}
+
+if (typeof window !== 'undefined') {
+  afterFirstPaint(() => {
+    void imageCache.open();
+    registerWorker();
+  });
+}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
-import { heldImageSrc, loadImageCache } from '../../platform/image_cache/lazy';
+import { heldImageSrc, loadImageCache, workerImageSrc } from '../../platform/image_cache/lazy';
 import { log } from '../../util/log';
 import styles from './CachedNetworkImage.module.css';
 
@@ -84,7 +84,8 @@ function objectFitOf(fit: ImageFit, img: HTMLImageElement | null): ObjectFit {
   }
 }
 
-type Phase = { url: string; state: 'loading' | 'loaded' | 'error'; src?: string; direct?: boolean };
+/** `direct`: the bare address after the page could not read it; `worker`: loaded through the pictures' worker. */
+type Phase = { url: string; state: 'loading' | 'loaded' | 'error'; src?: string; direct?: boolean; worker?: boolean };
 
 /**
  * A network picture kept on the device: a placeholder while it loads, the error picture when it
@@ -93,8 +94,13 @@ type Phase = { url: string; state: 'loading' | 'loaded' | 'error'; src?: string;
 export function CachedNetworkImage(props: CachedNetworkImageProps) {
   const { imageUrl, width, height, fit = 'cover', placeholder, errorWidget, borderRadius, className, style, alt = '', onClick } = props;
   const url = isNetworkImageUrl(imageUrl) ? imageUrl.trim() : '';
-  // a picture already held goes into the first render; its lease is still taken below
-  const first = (): Phase => (url ? { url, state: 'loading', src: heldImageSrc(url) } : { url, state: 'error' });
+  // Under the pictures' worker the <img> is there from the first render and the browser loads it;
+  // else a picture already held goes into the first render, its lease still taken below.
+  const first = (): Phase => {
+    if (!url) return { url, state: 'error' };
+    const viaWorker = workerImageSrc(url);
+    return viaWorker ? { url, state: 'loading', src: viaWorker, worker: true } : { url, state: 'loading', src: heldImageSrc(url) };
+  };
   const [phase, setPhase] = useState<Phase>(first);
   const [objectFit, setObjectFit] = useState<ObjectFit>(() => objectFitOf(fit, null));
   const imgRef = useRef<HTMLImageElement>(null);
@@ -102,10 +108,14 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
 
   useEffect(() => {
     if (!url) return;
+    if (workerImageSrc(url)) {
+      setPhase((p) => (p.url === url && p.worker ? p : first()));
+      return;
+    }
     let cancelled = false;
     let release: (() => void) | undefined;
     // a picture shown from the first render keeps its state (it may have loaded already)
-    setPhase((p) => (p.url === url && p.src && !p.direct ? p : { url, state: 'loading', src: heldImageSrc(url) }));
+    setPhase((p) => (p.url === url && p.src && !p.direct && !p.worker ? p : { url, state: 'loading', src: heldImageSrc(url) }));
     loadImageCache().then(({ imagePool }) => imagePool.acquire(url)).then(
       (lease) => {
         if (cancelled) return lease.release();
