@@ -164,15 +164,21 @@ export function PagedList({ children, onRefresh, onLoadMore, footer = 'idle', on
     let wasAtEnd = false;
     // entries at the last arrival: growth in pixels alone (tiles measured at the end) is no new arrival
     let arrivedWith = 0;
+    // the box's height, kept by the observer below: no layout read for it on a scroll step
+    let boxHeight = scroller.clientHeight;
     const onScroll = () => {
-      if (!hasBox(scroller)) return;
-      const back = scroller.scrollTop < kept;
-      kept = scroller.scrollTop;
+      if (boxHeight <= 0) return;
+      const top = scroller.scrollTop;
+      const back = top < kept;
+      // a box hidden since the observer last looked reads 0 and must not overwrite the kept offset
+      if (back && !hasBox(scroller)) return;
+      kept = top;
       const count = callbacks.current.itemCount ?? 0;
       // a page-1 reload shortens the list: its growth counts from there
       arrivedWith = Math.min(arrivedWith, count);
-      const scrollable = scroller.scrollHeight > scroller.clientHeight;
-      if (scrollable && atEnd(scroller)) {
+      const height = scroller.scrollHeight;
+      const scrollable = height > boxHeight;
+      if (scrollable && top + boxHeight >= height - END_SLACK) {
         if (!wasAtEnd || count > arrivedWith) {
           arrivedWith = count;
           callbacks.current.onEndReached?.();
@@ -183,17 +189,21 @@ export function PagedList({ children, onRefresh, onLoadMore, footer = 'idle', on
         wasAtEnd = false;
       }
     };
-    let boxed = hasBox(scroller);
+    let boxed = boxHeight > 0;
     const ro = new ResizeObserver(() => {
-      const now = hasBox(scroller);
+      boxHeight = scroller.clientHeight;
+      const now = boxHeight > 0;
       if (now && !boxed && scroller.scrollTop !== kept) scroller.scrollTop = kept;
       boxed = now;
     });
     ro.observe(scroller);
-    scroller.addEventListener('scroll', onScroll, { passive: true });
+    // Capture: on its own element this runs before the windowed rows' listener, whose render and
+    // commit would leave the layout stale and make these reads lay the page out a second time.
+    const opts = { passive: true, capture: true } as const;
+    scroller.addEventListener('scroll', onScroll, opts);
     return () => {
       ro.disconnect();
-      scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('scroll', onScroll, opts);
     };
   }, [scroller]);
 
