@@ -157,6 +157,58 @@ test.describe('the row', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/home_user_details');
   });
 
+  test('by touch: a swipe to the left shows "已读"; a touch on another row, a tap on the row or on "已读" closes it', async ({ page, consoleLines }) => {
+    await start(page);
+    await push(page, '/message_system');
+    const row = (i: number) => top(page).locator(`[data-rows] [data-index="${i}"]`);
+    const title = row(0).getByTestId('message-title');
+    await expect(title).toBeVisible();
+    const left = async () => (await title.boundingBox())!.x;
+    const rest = await left();
+    const read = row(0).getByRole('button', { name: '已读' });
+    const logged = (line: string) => consoleLines.filter((l) => l.includes(line)).length;
+    const swipe = async () => {
+      const box = (await row(0).boundingBox())!;
+      const y = box.y + box.height / 2;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] });
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - i * 20, y }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+      // open: the button sits at the row's right edge, the row's content moved aside by its width
+      await expect(read).toBeInViewport({ ratio: 1 });
+      const [b, r] = [(await read.boundingBox())!, (await row(0).boundingBox())!];
+      expect(Math.abs(b.x + b.width - (r.x + r.width))).toBeLessThan(1);
+      expect(b.width).toBeGreaterThan(30);
+      await expect.poll(left).toBeCloseTo(rest - b.width, 0);
+    };
+    const tap = async (el: typeof title) => {
+      const b = (await el.boundingBox())!;
+      await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    };
+    const closed = () => expect.poll(left).toBeCloseTo(rest, 0);
+
+    await swipe();
+    await tap(row(1).getByTestId('message-title'));
+    await closed();
+    await expect.poll(() => logged('消息行被点击')).toBe(1);
+
+    await swipe();
+    await tap(title);
+    await closed();
+    expect(logged('消息行被点击')).toBe(1);
+
+    await swipe();
+    await tap(read);
+    await closed();
+    await expect.poll(() => logged('已读被点击')).toBe(1);
+    expect(logged('消息行被点击')).toBe(1);
+    await expect(top(page)).toHaveAttribute('data-route', '/message_system');
+  });
+
   test('a notice without a sender shows the placeholder picture and its title alone; its avatar opens nothing', async ({ page }) => {
     await start(page);
     await push(page, '/message_system');
