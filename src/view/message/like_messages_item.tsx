@@ -1,4 +1,3 @@
-import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { memo } from 'react';
 import type { MessageData } from '../../data/message_data';
 import { usePageContext } from '../../routers/page_context';
@@ -7,7 +6,10 @@ import { sp, w } from '../../util/screen_util';
 import { TimeUtil } from '../../util/time_util';
 import { CachedNetworkImage } from '../public_widget/CachedNetworkImage';
 import { EMPTY_IMAGE } from '../public_widget/my_nor_widget';
+import { SwipeReveal, type SwipeRevealAction } from '../public_widget/swipe_reveal';
 import styles from './message.module.css';
+
+const ACTIONS: SwipeRevealAction[] = [{ key: 'read', text: '已读', color: 'danger', onClick: () => log('已读被点击') }];
 
 const isMemberId = (v: unknown): v is number => Number.isInteger(v) && (v as number) > 0;
 
@@ -51,11 +53,5 @@ export const LikeMessagesItem = memo(function LikeMessagesItem({ model }: { mode
     </div>
   );
 
-  return (
-    <SwipeAction
-      rightActions={[{ key: 'read', text: '已读', color: 'danger', onClick: () => log('已读被点击') }]}
-    >
-      {item}
-    </SwipeAction>
-  );
+  return <SwipeReveal rightActions={ACTIONS}>{item}</SwipeReveal>;
 });
