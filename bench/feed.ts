@@ -13,7 +13,7 @@ const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const loaded = `document.querySelectorAll('[data-feed-grid] [data-image-state="loaded"]').length`;
 
 /** The feed harness of the worktree at `root`, built with that tree's own harness builder and served by a stand-in. */
-async function feedApp(root: string): Promise<{ app: ListSide; server: StandIn; close(): Promise<void> }> {
+export async function feedApp(root: string): Promise<{ app: ListSide; server: StandIn; close(): Promise<void> }> {
   const dir = await mkdtemp(join(tmpdir(), 'bench-feed-'));
   const { buildHarness } = (await import(join(root, 'e2e', 'harness', 'build.ts'))) as typeof import('../e2e/harness/build');
   await buildHarness(dir, { root: join(root, 'e2e', 'feed_harness'), withAppPictures: true });

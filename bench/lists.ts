@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -193,14 +193,21 @@ const toTop = (scroller: string) => `(async () => {
  * The JS heap (after a GC) once one full pass of the list from top to bottom is done and once three
  * are, and the DOM nodes then, on one fresh visit of the app, unthrottled.
  */
-export async function heapRows(browser: Browser, label: string, app: ListSide): Promise<BenchRow[]> {
+export async function heapRows(
+  browser: Browser,
+  label: string,
+  app: ListSide,
+  /** called after each reading, e.g. to take a heap snapshot */
+  onReading?: (cdp: CDPSession, passes: number) => Promise<void>,
+): Promise<BenchRow[]> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await app.open(context);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    let done = 0;
     const heapAfter = async (passes: number) => {
-      for (let i = 0; i < passes; i++) {
+      for (let i = 0; i < passes; i++, done++) {
         await page.evaluate(toTop(app.scroller));
         await page.evaluate(scrollSteps(app.scroller, 1e6, PASS_STEP));
       }
@@ -209,6 +216,7 @@ export async function heapRows(browser: Browser, label: string, app: ListSide): 
       const { metrics } = await cdp.send('Performance.getMetrics');
       const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value;
       if (used === undefined) throw new Error('no JSHeapUsedSize metric');
+      await onReading?.(cdp, done);
       return used / 2 ** 20;
     };
     const one = await heapAfter(1);

@@ -8,7 +8,7 @@ import type { Bench } from './types';
 const GOODS = 1000;
 
 /** The mall tab with GOODS goods on the app built in `distDir`, served by a stand-in of its own. */
-async function mallApp(distDir: string): Promise<{ side: ListSide; close(): Promise<void> }> {
+export async function mallApp(distDir: string): Promise<{ side: ListSide; close(): Promise<void> }> {
   const server = await createStandIn({ appDir: distDir });
   const side: ListSide = {
     scroller: '[data-slot="1"] [data-paged-list]',

@@ -9,7 +9,7 @@ import type { Bench } from './types';
 const ROWS = Number(process.env.BENCH_MESSAGE_ROWS ?? 1000);
 
 /** '/message_system' with ROWS rows on the app built in `distDir`, served by a stand-in of its own. */
-async function messagesApp(distDir: string): Promise<{ side: ListSide; close(): Promise<void> }> {
+export async function messagesApp(distDir: string): Promise<{ side: ListSide; close(): Promise<void> }> {
   const server = await createStandIn({ appDir: distDir });
   // the home page's update check finds the installed version: no dialog over the list
   server.ctx.state.extra.version = { id: 1, title: '1.0.0', content: '', url: '', ver: 0 };
