@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { log, MASK, maskCredentials } from './log';
+import { bounded, LINE_LIMIT, log, MASK, maskCredentials } from './log';
 
 const KEYS = ['access_token', 'refresh_token', 'auth_key', 'password_hash', 'password_reset_token'];
 
@@ -63,5 +63,28 @@ describe('log', () => {
     const line = String(out.mock.calls[0][0]);
     expect(line).not.toMatch(/tok-|ref-/);
     expect(line).toContain(`"access_token":"${MASK}"`);
+  });
+});
+
+describe('long lines', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a long answer is cut, masked, with the count of what is left out', () => {
+    const out = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const rows = Array.from({ length: 500 }, (_, i) => ({ id: i, title: `系统通知：第${i}条` }));
+    const answer = JSON.stringify({ access_token: 'tok-1', data: rows });
+    log(`响应数据：${answer}`);
+    const line = String(out.mock.calls[0][0]);
+    const whole = `响应数据：${maskCredentials(answer)}`;
+    expect(line).toBe(`${whole.slice(0, LINE_LIMIT)}…(+${whole.length - LINE_LIMIT})`);
+    expect(line).not.toContain('tok-1');
+  });
+
+  it.each<[string, string, string]>([
+    ['a line at the limit stays whole', 'a'.repeat(LINE_LIMIT), 'a'.repeat(LINE_LIMIT)],
+    ['one character over', 'a'.repeat(LINE_LIMIT + 1), `${'a'.repeat(LINE_LIMIT)}…(+1)`],
+    ['a character of two code units across the limit stays whole', `${'a'.repeat(LINE_LIMIT - 1)}😀b`, `${'a'.repeat(LINE_LIMIT - 1)}…(+3)`],
+  ])('%s', (_name, input, expected) => {
+    expect(bounded(input)).toBe(expected);
   });
 });

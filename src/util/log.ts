@@ -88,7 +88,23 @@ export function textOf(value: unknown): string {
   }
 }
 
+/**
+ * The longest debug line written whole. The browser's console keeps every line it is given for
+ * its viewer (up to a thousand), so a whole list's answer would stay in memory as long as the page.
+ */
+export const LINE_LIMIT = 4096;
+
+/** The line cut to LINE_LIMIT characters, with the count of those left out. */
+export function bounded(line: string): string {
+  if (line.length <= LINE_LIMIT) return line;
+  let end = LINE_LIMIT;
+  const last = line.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  // joined, not concatenated: a slice or a concatenation of it would keep the whole text alive
+  return [line.slice(0, end), `…(+${line.length - end})`].join('');
+}
+
 /** One debug line; values are joined by blanks. */
 export function log(...parts: unknown[]): void {
-  console.log(maskCredentials(parts.map(textOf).join(' ')));
+  console.log(bounded(maskCredentials(parts.map(textOf).join(' '))));
 }
