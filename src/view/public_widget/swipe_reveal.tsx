@@ -108,6 +108,9 @@ export function SwipeReveal({ rightActions, children }: { rightActions: readonly
       }
       d.state = 'dragging';
       swallow.current = true;
+      // caught while sliding: go on from where the track is, not from where it was headed
+      const el = track.current;
+      if (el?.classList.contains(styles.settling)) d.from = new DOMMatrixReadOnly(getComputedStyle(el).transform).m41;
       e.currentTarget.setPointerCapture?.(e.pointerId);
       // the buttons come in now, so their width bounds the very first step
       if (!shown) flushSync(() => setShown(true));
@@ -148,7 +151,9 @@ export function SwipeReveal({ rightActions, children }: { rightActions: readonly
     }
   };
   const onTransitionEnd = (e: TransitionEvent<HTMLDivElement>) => {
-    if (e.target === track.current && goal.current === 0 && !drag.current) setShown(false);
+    if (e.target !== track.current) return;
+    track.current.classList.remove(styles.settling);
+    if (goal.current === 0 && !drag.current) setShown(false);
   };
 
   return (

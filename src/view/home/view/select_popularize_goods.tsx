@@ -1,4 +1,3 @@
-import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { useRef, type MouseEvent } from 'react';
 import type { PopularizeData } from '../../../data/PopularizeModel';
 import { usePageContext } from '../../../routers/page_context';
@@ -12,11 +11,12 @@ import { MyFB, useMemoizer } from '../../public_widget/MyFB';
 import { PagedList } from '../../public_widget/PagedList';
 import { blackButton, whiteAppBar } from '../../public_widget/public_widget';
 import { entryOnce } from '../../public_widget/entry_once';
+import { SwipeReveal, type SwipeRevealAction } from '../../public_widget/swipe_reveal';
 import { PopularizeGoodsPicture } from './pop_popularize_goods';
 import styles from './popularize_goods.module.css';
 
 // links are not deleted from this page: the action is shown and does nothing
-const ROW_ACTIONS = [{ key: 'delete', text: '删除', color: 'danger' as const, onClick: () => {} }];
+const ROW_ACTIONS: SwipeRevealAction[] = [{ key: 'delete', text: '删除', color: 'danger', onClick: () => {} }];
 
 /** One link: the picture opens its page, a tap beside it makes it the choice. */
 export function PopularizeGoodsItem({ index, goodsData }: { index: number; goodsData: PopularizeData }) {
@@ -29,7 +29,7 @@ export function PopularizeGoodsItem({ index, goodsData }: { index: number; goods
   };
   return (
     <div className={styles.item} data-row={index}>
-      <SwipeAction rightActions={ROW_ACTIONS}>
+      <SwipeReveal rightActions={ROW_ACTIONS}>
         <div className={styles.itemLine} onClick={() => Store.of(PopularizeStore).selectedGoods(context, index)}>
           <button type="button" className={styles.pictureButton} aria-label="打开商品链接" onClick={openLink}>
             <PopularizeGoodsPicture image={goodsData.image} size={w(160)} />
@@ -38,7 +38,7 @@ export function PopularizeGoodsItem({ index, goodsData }: { index: number; goods
             {ObjectUtil.isEmpty(goodsData.title) ? '无数据' : goodsData.title}
           </span>
         </div>
-      </SwipeAction>
+      </SwipeReveal>
     </div>
   );
 }
