@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { lastByte, png, PNG_HEAD } from '../../../test_support/picture_test_support';
 import { MemoryBytes } from './byte_stores';
 import { cacheKeyOf } from './image_bytes';
 import { ImageCache, ImageLoadError } from './image_cache';
@@ -12,15 +13,6 @@ beforeAll(async () => {
   sqlite3 = await loadSqliteInNode();
 });
 
-const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-/** A blob that starts like a PNG, `size` bytes long, its last byte a tag that tells versions apart. */
-const png = (size: number, tag = 0) => {
-  const b = new Uint8Array(size);
-  b.set(PNG_HEAD);
-  b[size - 1] = tag;
-  return new Blob([b], { type: 'image/png' });
-};
-const lastByte = async (b: Blob) => new Uint8Array(await b.arrayBuffer()).at(-1);
 
 const DAY = 24 * 3600 * 1000;
 

@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { lastByte, png } from '../../../test_support/picture_test_support';
 import { cacheKeyOf } from './image_bytes';
 import { keyRequest, metaOf, storedResponse } from './stored_records';
 import { keptPictureAddress, WorkerImages } from './worker_images';
 import { WORKER_MARK, type WorkerNote } from './worker_protocol';
 
-const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-/** `size` bytes that start like a PNG, the last byte a tag that tells versions apart. */
-const png = (size: number, tag = 0) => {
-  const b = new Uint8Array(size);
-  b.set(PNG_HEAD);
-  b[size - 1] = tag;
-  return new Blob([b], { type: 'image/png' });
-};
-const lastByte = async (r: Response) => new Uint8Array(await r.arrayBuffer()).at(-1);
 
 const URL_A = 'https://pictures.example/a.png';
 const DAY = 24 * 3600 * 1000;
