@@ -40,6 +40,8 @@ test.describe('the seeded member', () => {
     await title(page).fill('t');
     await content(page).fill('c');
     await pickPicture(page, '添加图片', [picture('p.png')]);
+    // the first article's toast lasts 2 s: the one awaited below must be this article's
+    await expect(toast(page, '上传成功')).toHaveCount(0);
     await release(page).click();
     await expect(toast(page, '上传成功')).toBeVisible();
     expect((await server.requests('/v2/article', 'POST'))[1].body).not.toHaveProperty('target_goods_id');
