@@ -2,7 +2,8 @@
 //   npx vite build && npx tsx bench/heap.ts [feed|messages|mall ...]
 // BENCH_HEAP_RUNS=n repeats each (default 1); BENCH_AGAINST=<another worktree> measures that
 // tree's app too, runs alternating (build it there first); BENCH_HEAP_SNAPSHOTS=<folder> writes
-// a heap snapshot at each reading.
+// a heap snapshot at each reading; BENCH_JS_FLAGS=<V8 flags> (say "--no-opt --no-maglev --no-sparkplug"
+// to tell code the tiers compile from what the page keeps).
 import type { CDPSession } from '@playwright/test';
 import { createWriteStream } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -39,7 +40,7 @@ async function writeSnapshot(cdp: CDPSession, file: string): Promise<void> {
   await new Promise((r) => out.end(r));
 }
 
-const browser = await launchChromium();
+const browser = await launchChromium(process.env.BENCH_JS_FLAGS ? [`--js-flags=${process.env.BENCH_JS_FLAGS}`] : []);
 const rows: BenchRow[] = [];
 try {
   for (const name of lists) {
