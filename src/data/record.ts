@@ -218,8 +218,8 @@ function emptier(fields: readonly Field[]): (self: Target) => void {
 
 /** What every record class offers besides its fields. */
 export abstract class RecordBase {
-  /** The class's key table, in the order of reading and writing. */
-  static readonly fields: readonly Field[] = [];
+  /** The class's key table, in the order of reading and writing (each record class has its own). */
+  declare static readonly fields: readonly Field[];
 
   /** Builds a record from one decoded JSON object; throws RecordTypeError for anything it cannot accept. */
   static fromJson<T extends RecordBase>(this: RecordClass<T>, json: unknown): T {
@@ -275,7 +275,6 @@ export type RecordInstance<D extends Declaration> = RecordBase & FieldsOf<D>;
 export interface DefinedRecord<D extends Declaration> {
   new (): RecordInstance<D>;
   readonly fields: readonly Field[];
-  readonly declaration: D;
   fromJson<T extends RecordBase>(this: RecordClass<T>, json: unknown): T;
 }
 
@@ -290,30 +289,36 @@ export function setInterpretOnly(on: boolean): void {
  * Keys are the JSON keys in table order; fields are their lowerCamelCase forms.
  */
 export function defineRecord<const D extends Declaration>(declaration: D): DefinedRecord<D> {
-  const fields: Field[] = Object.keys(declaration).map((key) => ({
-    key,
-    name: camelCase(key),
-    code: declaration[key].code,
-    cls: declaration[key].cls ?? null,
-  }));
-  const interpreted = interpret(fields);
+  // The key table is made on the class's first use: start-up defines every record class of the
+  // stores, and most of them build nothing before the first page is up.
+  let table: readonly Field[] | undefined;
+  const fields = (): readonly Field[] =>
+    (table ??= Object.keys(declaration).map((key) => ({
+      key,
+      name: camelCase(key),
+      code: declaration[key].code,
+      cls: declaration[key].cls ?? null,
+    })));
+  let interpreted: Filler | undefined;
   let empty: ((self: Target) => void) | undefined;
   let compiled: Filler | null | undefined;
 
   class Defined extends RecordBase {
-    static override readonly fields: readonly Field[] = fields;
-    static readonly declaration = declaration;
+    static override get fields(): readonly Field[] {
+      return fields();
+    }
 
     constructor() {
       super();
       const json = pending;
       if (json === null) {
-        (empty ??= emptier(fields))(this as unknown as Target);
+        (empty ??= emptier(fields()))(this as unknown as Target);
         return;
       }
       pending = null;
-      if (compiled === undefined) compiled = compile(fields);
-      (interpretOnly || compiled === null ? interpreted : compiled)(this as unknown as Target, json, pendingDepth);
+      if (compiled === undefined) compiled = compile(fields());
+      const fill = interpretOnly || compiled === null ? (interpreted ??= interpret(fields())) : compiled;
+      fill(this as unknown as Target, json, pendingDepth);
     }
   }
   return Defined as unknown as DefinedRecord<D>;

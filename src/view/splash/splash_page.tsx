@@ -24,7 +24,6 @@ export function SplashScreen() {
   // Every build starts with the design size; the pages after this one rely on it.
   setDesignSize();
   const context = usePageContext();
-  const memberStore = Store.value(MemberStore);
   const [image, setImage] = useState(defaultSplashImage);
   const fadeStartedAt = useRef(0);
   const handedOver = useRef(false);
@@ -42,7 +41,8 @@ export function SplashScreen() {
   const handOver = () => {
     if (handedOver.current) return;
     handedOver.current = true;
-    void memberStore.checkLogin(context);
+    // The member store is looked up only here: the first frame then makes no store at all.
+    void Store.of(MemberStore).checkLogin(context);
   };
   const handOverRef = useRef(handOver);
   handOverRef.current = handOver;
