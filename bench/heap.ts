@@ -49,9 +49,11 @@ try {
         const side = await sideOf(name, root);
         try {
           const onReading = snapshots ? (cdp: CDPSession, passes: number) => writeSnapshot(cdp, join(snapshots, `${tag.trim() || 'app'}-${name}-${run}-${passes}.heapsnapshot`)) : undefined;
-          const [heap] = await heapRows(browser, `${tag}${name}`, side.app, onReading);
-          rows.push(heap);
-          console.log(`${heap.name}: ${heap.value.toFixed(2)} MB (${heap.detail})`);
+          // the heap and its growth; not the DOM nodes
+          for (const heap of (await heapRows(browser, `${tag}${name}`, side.app, onReading)).slice(0, 2)) {
+            rows.push(heap);
+            console.log(`${heap.name}: ${heap.value.toFixed(2)} MB (${heap.detail})`);
+          }
         } finally {
           await side.close();
         }

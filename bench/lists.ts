@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { createStandIn, type StandIn } from '../devserver/server';
-import { PHONE } from './browser';
+import { launchChromium, PHONE } from './browser';
 import { alternate, compareVisits, type Comparison } from './frames';
 import { OTHER } from './against';
 import type { BenchRow } from './types';
@@ -189,17 +189,15 @@ const toTop = (scroller: string) => `(async () => {
   await new Promise((r) => requestAnimationFrame(r));
 })()`;
 
-/**
- * The JS heap (after a GC) once one full pass of the list from top to bottom is done and once three
- * are, and the DOM nodes then, on one fresh visit of the app, unthrottled.
- */
-export async function heapRows(
-  browser: Browser,
-  label: string,
-  app: ListSide,
-  /** called after each reading, e.g. to take a heap snapshot */
-  onReading?: (cdp: CDPSession, passes: number) => Promise<void>,
-): Promise<BenchRow[]> {
+interface HeapReadings {
+  /** MB after one pass and after three */
+  one: number;
+  three: number;
+  nodes: number;
+}
+
+/** One fresh visit of the app: the JS heap (after a GC) after one full pass and after three, and the DOM nodes then. */
+async function heapReadings(browser: Browser, app: ListSide, onReading?: (cdp: CDPSession, passes: number) => Promise<void>): Promise<HeapReadings> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await app.open(context);
@@ -222,18 +220,54 @@ export async function heapRows(
     const one = await heapAfter(1);
     const three = await heapAfter(2);
     const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
-    return [
-      {
-        name: `${label}: JS heap after three full scroll passes (after a GC)`,
-        value: three,
-        unit: 'MB',
-        target: `≤ ${HEAP_TARGET_MB}, ≤ one pass's`,
-        ok: three <= HEAP_TARGET_MB && three <= one + HEAP_NOISE_MB,
-        detail: `after one pass ${one.toFixed(2)} MB (${HEAP_NOISE_MB} MB allowed for GC noise); passes of ${PASS_STEP} px a frame, unthrottled`,
-      },
-      { name: `${label}: DOM nodes after the passes (whole page)`, value: nodes, unit: 'nodes', target: `≤ ${NODES_TARGET}`, ok: nodes <= NODES_TARGET },
-    ];
+    return { one, three, nodes };
   } finally {
     await context.close();
   }
+}
+
+// V8's compiling tiers keep the machine code they make for code run often, in the JS heap: over
+// the first passes that alone grows it by 0.15–0.25 MB. With them off what grows is what the app keeps.
+const NO_TIERS = '--js-flags=--no-opt --no-maglev --no-sparkplug';
+
+/**
+ * The JS heap (after a GC) once three full passes of the list from top to bottom are done, and
+ * the DOM nodes then, on one fresh visit of the app, unthrottled; and whether the heap grows from
+ * one pass to three on a browser whose V8 compiles no machine code.
+ */
+export async function heapRows(
+  browser: Browser,
+  label: string,
+  app: ListSide,
+  /** called after each reading, e.g. to take a heap snapshot */
+  onReading?: (cdp: CDPSession, passes: number) => Promise<void>,
+): Promise<BenchRow[]> {
+  const r = await heapReadings(browser, app, onReading);
+  const interpreted = await launchChromium([NO_TIERS]);
+  let kept: HeapReadings;
+  try {
+    kept = await heapReadings(interpreted, app);
+  } finally {
+    await interpreted.close();
+  }
+  const growth = kept.three - kept.one;
+  return [
+    {
+      name: `${label}: JS heap after three full scroll passes (after a GC)`,
+      value: r.three,
+      unit: 'MB',
+      target: `≤ ${HEAP_TARGET_MB}`,
+      ok: r.three <= HEAP_TARGET_MB,
+      detail: `after one pass ${r.one.toFixed(2)} MB (growth ${(r.three - r.one).toFixed(2)} MB, V8's machine code in it); passes of ${PASS_STEP} px a frame, unthrottled`,
+    },
+    {
+      name: `${label}: JS heap growth from one pass to three, V8's compiling tiers off`,
+      value: growth,
+      unit: 'MB',
+      target: `≤ ${HEAP_NOISE_MB}`,
+      ok: growth <= HEAP_NOISE_MB,
+      detail: `${kept.one.toFixed(2)} → ${kept.three.toFixed(2)} MB (${HEAP_NOISE_MB} MB allowed for GC noise); what the app keeps, without the code V8 compiles as it warms up`,
+    },
+    { name: `${label}: DOM nodes after the passes (whole page)`, value: r.nodes, unit: 'nodes', target: `≤ ${NODES_TARGET}`, ok: r.nodes <= NODES_TARGET },
+  ];
 }
