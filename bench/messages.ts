@@ -2,6 +2,7 @@ import { createStandIn } from '../devserver/server';
 import { messageJson } from './bare/items';
 import { AGAINST, againstDist } from './against';
 import { launchChromium, signIn } from './browser';
+import { flickRows } from './fling';
 import { bareSide, compareList, drawnPictures, heapRows, serveBare, type ListSide } from './lists';
 import type { Bench } from './types';
 
@@ -24,6 +25,9 @@ export async function messagesApp(distDir: string): Promise<{ side: ListSide; cl
       await page.goto(server.url);
       await page.waitForFunction('"__nav" in window');
       await page.getByRole('button', { name: '跳过' }).click();
+      // A phone has no pointer left hovering: the click's would sit over the rows scrolling under
+      // it, and every step would dispatch pointer and mouse over/out events the bare list never gets.
+      await page.mouse.move(0, 0);
       await page.locator('[data-top][data-route="/bottomNav"]').waitFor();
       // the push settles only when the page closes: not waited for
       await page.evaluate(`void window.__nav.navigator.top().pushNamed('/message_system')`);
@@ -37,7 +41,7 @@ export async function messagesApp(distDir: string): Promise<{ side: ListSide; cl
 /**
  * '/message_system' with 1,000 rows, phone-sized, on the production build served by the stand-in,
  * against the bare list of the same rows (with BENCH_AGAINST, the other tree's build): mean frame
- * of a scroll under CPU throttling; the JS heap over three passes.
+ * of a scroll under CPU throttling; flicks (travel, blank frames); the JS heap over three passes.
  */
 const bench: Bench = async ({ distDir }) => {
   const app = await messagesApp(distDir);
@@ -48,6 +52,8 @@ const bench: Bench = async ({ distDir }) => {
     const other = base?.side ?? bareSide(bare!.url, 'messages', ROWS, `${drawnPictures('[data-rows]')} >= 4`);
     return [
       ...(await compareList(browser, `messages ('/message_system', ${ROWS} rows)`, app.side, other)),
+      // rows touch: a gap of a pixel is rounding
+      ...(await flickRows(browser, 'the messages', app.side, other, { grid: '[data-rows]', lanes: 1, spacing: 1 })),
       ...(await heapRows(browser, 'messages', app.side)),
     ];
   } finally {
