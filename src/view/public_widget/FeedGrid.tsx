@@ -86,8 +86,6 @@ export function FeedGrid({ feeds, empty = null, isShowUser = true, omit, scrollE
     measureElement: measureShown,
     observeElementRect: observeShownRect,
     observeElementOffset: observeShownOffset,
-    // a scroll renders with the next frame, not inside the scroll event
-    useFlushSync: false,
   });
   // While the list scrolls, a measured tile that changes size above the viewport (its picture came)
   // moves the tiles below it rather than scrollTop: setting scrollTop would stop a fling. A tile's
