@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type SyntheticEvent } from 'react';
 import type { Feed } from '../../data/feed_data';
 import { usePageContext } from '../../routers/page_context';
 import { log } from '../../util/log';
@@ -96,26 +96,19 @@ function LikeCount({ value, liked }: { value: number; liked: boolean }) {
 }
 
 function Cover({ img, type, targetModel, onTap }: { img?: string | null; type?: number | null; targetModel?: string | null; onTap: () => void }) {
-  const box = useRef<HTMLDivElement>(null);
   const url = typeof img === 'string' ? img.trim() : '';
   const ratio = ratios.get(url);
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    // load does not bubble, but it passes an ancestor in the capture phase
-    const onLoad = (e: Event) => {
-      // the play mark and the error picture carry data-cover; the cover itself does not
-      if (e.target instanceof HTMLImageElement && e.target.dataset.cover === undefined) keepRatio(url, e.target);
-    };
-    el.addEventListener('load', onLoad, true);
-    return () => el.removeEventListener('load', onLoad, true);
-  }, [url]);
+  // React passes a picture's load up its tree: one handler here, no listener of the tile's own
+  const onLoad = (e: SyntheticEvent<HTMLDivElement>) => {
+    // the play mark and the error picture carry data-cover; the cover itself does not
+    if (e.target instanceof HTMLImageElement && e.target.dataset.cover === undefined) keepRatio(url, e.target);
+  };
   const plain = type === 1;
   // A cover not seen yet takes the usual portrait shape, so tiles above the viewport barely grow
   // when their pictures arrive (the feed sends no picture size).
   const waiting: CSSProperties = { aspectRatio: ratio ? `1 / ${ratio}` : COVER_SHAPE };
   return (
-    <div ref={box} className={styles.cover} onClick={onTap} data-testid="tile-picture">
+    <div className={styles.cover} onClick={onTap} onLoad={onLoad} data-testid="tile-picture">
       <CachedNetworkImage
         imageUrl={url}
         className={plain ? undefined : styles.fadeIn}
