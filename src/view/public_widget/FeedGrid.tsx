@@ -3,6 +3,7 @@ import {
   observeElementOffset,
   observeElementRect,
   useVirtualizer,
+  type Range,
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
@@ -27,7 +28,11 @@ export interface FeedGridProps {
 
 /** rough tile height before it is measured: a portrait cover, the title and the author row */
 const ESTIMATE = 300;
+/** tiles kept in the document past the viewport on each side, per lane, at rest */
 const OVERSCAN = 4;
+/** while the list scrolls: the tiles kept ahead of it and behind it, per lane */
+const AHEAD = 8;
+const BEHIND = 2;
 const firstMeasureOnly = (item: VirtualItem, _delta: number, v: Virtualizer<HTMLElement, Element>) =>
   !v.itemSizeCache.has(item.key) && item.start < (v.scrollOffset ?? 0);
 
@@ -73,6 +78,18 @@ export function FeedGrid({ feeds, empty = null, isShowUser = true, omit, scrollE
   const list = feeds ?? [];
   const gap = w(20);
 
+  // A fling brings many tiles a frame: the window reaches further the way the list goes, less behind.
+  const self = useRef<Virtualizer<HTMLElement, Element>>(null);
+  const [rangeExtractor] = useState(() => (r: Range) => {
+    const d = self.current?.scrollDirection ?? null;
+    const lanes = Math.max(r.lanes ?? 1, 1);
+    const before = (d === 'forward' ? BEHIND : d === 'backward' ? AHEAD : OVERSCAN) * lanes;
+    const after = (d === 'forward' ? AHEAD : d === 'backward' ? BEHIND : OVERSCAN) * lanes;
+    const start = Math.max(r.startIndex - before, 0);
+    const end = Math.min(r.endIndex + after, r.count - 1);
+    return Array.from({ length: end - start + 1 }, (_, i) => start + i);
+  });
+
   const v = useVirtualizer<HTMLElement, Element>({
     count: list.length,
     getScrollElement: () => scroller,
@@ -82,11 +99,13 @@ export function FeedGrid({ feeds, empty = null, isShowUser = true, omit, scrollE
     laneAssignmentMode: 'measured',
     gap,
     overscan: OVERSCAN,
+    rangeExtractor,
     scrollMargin: margin,
     measureElement: measureShown,
     observeElementRect: observeShownRect,
     observeElementOffset: observeShownOffset,
   });
+  self.current = v;
   // While the list scrolls, a measured tile that changes size above the viewport (its picture came)
   // moves the tiles below it rather than scrollTop: setting scrollTop would stop a fling. A tile's
   // first measurement is still made up for (a jump lands among estimated tiles); at rest the
