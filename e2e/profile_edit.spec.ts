@@ -29,11 +29,20 @@ async function pickPicture(page: Page, file: { name: string; mimeType: string; b
   await (await chooser).setFiles(file);
 }
 
-/** Clicks one wheel item of the open date picker (column 0 year, 1 month, 2 day). */
+/**
+ * Clicks one wheel item of the open date picker (column 0 year, 1 month, 2 day) and waits until the
+ * picker holds it. The wheel marks the item at once and hands it to the picker a render later: that
+ * late hand-over undoes a click on another column sent before it, and a "确定" before it confirms the
+ * old date. An item the wheel already stands on is left alone: its click changes nothing yet starts
+ * such a hand-over.
+ */
 async function wheel(page: Page, column: number, label: string) {
   const item = page.locator('.adm-picker-view-column').nth(column).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) });
-  await item.dispatchEvent('click');
+  if ((await item.getAttribute('data-selected')) !== 'true') await item.dispatchEvent('click');
   await expect(item).toHaveAttribute('data-selected', 'true');
+  const held = ['\\d{4}', '\\d{2}', '\\d{2}'];
+  held[column] = label.padStart(column === 0 ? 4 : 2, '0');
+  await expect(page.locator('.adm-picker')).toHaveAttribute('data-value', new RegExp(`^${held.join('-')}$`));
 }
 const columnLabels = (page: Page, column: number) => page.locator('.adm-picker-view-column').nth(column).locator('.adm-picker-view-column-item').allTextContents();
 

@@ -19,6 +19,7 @@ import styles from './setting.module.css';
 
 type Gender = '男' | '女';
 const GENDER_CODES: Record<Gender, number> = { 男: 1, 女: 2 };
+const EARLIEST_BIRTHDAY = new Date(1900, 0, 1);
 
 /** "YYYY-MM-DD", the form the server takes. */
 export function birthdayOf(d: Date): string {
@@ -40,6 +41,8 @@ export function PerfectInformationPage() {
   const [genderText, setGenderText] = useState<Gender | null>(null);
   const [birthdayText, setBirthdayText] = useState('');
   const [pickingDate, setPickingDate] = useState<Date | null>(null);
+  // The date the open picker holds (its data-value): a wheel marks a tap at once, the picker takes it a render later.
+  const [heldDate, setHeldDate] = useState<Date | null>(null);
 
   const popPage = () => context.pop();
 
@@ -111,10 +114,15 @@ export function PerfectInformationPage() {
     </select>
   );
   const buildGender = (member: GetMember) => row('性别', dropdown(member));
+  const openDatePicker = () => {
+    const today = new Date();
+    setPickingDate(today);
+    setHeldDate(today);
+  };
   const buildBirthday = () =>
     row(
       '生日',
-      <button type="button" className={styles.plainButton} aria-label="生日" onClick={() => setPickingDate(new Date())}>
+      <button type="button" className={styles.plainButton} aria-label="生日" onClick={openDatePicker}>
         {birthdayText.trim().length < 3 ? '请选择 >' : birthdayText}
       </button>,
     );
@@ -152,9 +160,11 @@ export function PerfectInformationPage() {
             <DatePicker
               visible
               title="生日"
-              min={new Date(1900, 0, 1)}
+              data-value={birthdayOf(heldDate ?? pickingDate)}
+              min={EARLIEST_BIRTHDAY}
               max={pickingDate}
               defaultValue={pickingDate}
+              onSelect={setHeldDate}
               onConfirm={(d) => setBirthdayText(birthdayOf(d))}
               onClose={() => setPickingDate(null)}
             />
