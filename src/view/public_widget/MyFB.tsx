@@ -46,24 +46,17 @@ export function useMemoizer<T>(load: () => PromiseLike<T>): Promise<T> {
   return ref.current;
 }
 
-/** The iOS-style activity indicator: twelve fading spokes, 20 px across. */
+/**
+ * The iOS-style activity indicator: twelve fading spokes, 20 px across. Drawn with plain boxes:
+ * the first SVG element of a page costs the start-up style pass several milliseconds.
+ */
 export function ActivityIndicator({ size = 20 }: { size?: number }) {
   return (
-    <svg className={styles.spinner} width={size} height={size} viewBox="0 0 20 20" role="progressbar" aria-label="加载中">
+    <span className={styles.spinner} style={{ fontSize: size }} role="progressbar" aria-label="加载中">
       {Array.from({ length: 12 }, (_, i) => (
-        <rect
-          key={i}
-          x="9"
-          y="1"
-          width="2"
-          height="5.5"
-          rx="1"
-          fill="#8e8e93"
-          opacity={0.25 + (0.75 * i) / 11}
-          transform={`rotate(${i * 30} 10 10)`}
-        />
+        <span key={i} style={{ opacity: 0.25 + (0.75 * i) / 11, transform: `rotate(${i * 30}deg)` }} />
       ))}
-    </svg>
+    </span>
   );
 }
 
