@@ -10,6 +10,9 @@ const box = (page: Page, id: number, which: '店铺勾选' | '商品勾选') => 
 const selectAll = (page: Page) => top(page).locator('[data-check="全选"]');
 const ticked = /adm-checkbox-checked/;
 const stored = async (page: Page) => JSON.parse((await storedCart(page)) ?? 'null') as { goodsId: number; isCheck: boolean }[] | null;
+// The screen follows a change at once and the device write lands a moment later, so a road
+// waits for the stored cart instead of reading it once.
+const storedTicks = (page: Page) => expect.poll(async () => (await stored(page))?.map((l) => l.isCheck));
 
 async function openCart(page: Page, cart: unknown[] | string | null) {
   await storeCart(page, cart);
@@ -71,7 +74,7 @@ test.describe('cart', () => {
     await expect(box(page, 1, '店铺勾选')).not.toHaveClass(ticked);
     await expect(selectAll(page)).not.toHaveClass(ticked);
     await expect(total(page)).toHaveText('14.5');
-    expect((await stored(page))!.map((l) => l.isCheck)).toEqual([false, true, true]);
+    await storedTicks(page).toEqual([false, true, true]);
 
     // "全选" turns the select-all box over, and with it every line
     await top(page).getByRole('button', { name: '全选', exact: true }).click();
@@ -80,7 +83,7 @@ test.describe('cart', () => {
     await selectAll(page).click();
     await expect(title(page)).toHaveText('购物车(0)');
     await expect(total(page)).toHaveText('0.0');
-    expect((await stored(page))!.map((l) => l.isCheck)).toEqual([false, false, false]);
+    await storedTicks(page).toEqual([false, false, false]);
   });
 
   test('two fast ticks on two lines are both kept', async ({ page }) => {
@@ -88,7 +91,7 @@ test.describe('cart', () => {
     await box(page, 1, '商品勾选').click({ noWaitAfter: true });
     await box(page, 2, '商品勾选').click({ noWaitAfter: true });
     await expect(title(page)).toHaveText('购物车(3)');
-    expect((await stored(page))!.map((l) => l.isCheck)).toEqual([true, true, true]);
+    await storedTicks(page).toEqual([true, true, true]);
   });
 
   test('swipe "删除": title and total at once; the last line gone leaves select-all ticked', async ({ page }) => {
@@ -104,7 +107,7 @@ test.describe('cart', () => {
     await lineOf(page, 2).getByRole('button', { name: '删除' }).click();
     await expect(lines(page)).toHaveCount(0);
     await expect(selectAll(page)).toHaveClass(ticked);
-    expect(await stored(page)).toEqual([]);
+    await expect.poll(() => stored(page)).toEqual([]);
   });
 
   test('money: 0.1 + 0.2 makes 0.3, a price of 12 shows ￥12.0', async ({ page }) => {
@@ -146,6 +149,7 @@ test.describe('cart', () => {
     await box(page, 5, '商品勾选').click();
     await expect(title(page)).toHaveText('购物车(1)');
     // the unreadable elements stay stored as they were
+    await expect.poll(() => storedCart(page)).not.toBe(text);
     expect(JSON.parse((await storedCart(page))!)).toHaveLength(6);
   });
 
