@@ -2,6 +2,11 @@ import type { Page } from '@playwright/test';
 import { expect, signIn, test, type StandInHandle } from './fixtures';
 import { COVERING_HTML, coveringLink, tapMiddle } from './hostile_html';
 
+// Playwright's routes now and then miss a request of a page the pictures' service worker is
+// taking control of (5 in 180 runs of the chunk roads; none in 120 with the worker blocked): the
+// roads here route the app's own requests, so they run without it (the page loads its pictures itself).
+test.use({ serviceWorkers: 'block' });
+
 const top = (page: Page) => page.locator('[data-top]');
 const mall = (page: Page) => page.locator('[data-route="/bottomNav"] [data-slot="1"]');
 const tile = (scope: ReturnType<Page['locator']>, i: number) => scope.locator(`[data-goods-tile="${i}"]`);

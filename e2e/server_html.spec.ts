@@ -8,6 +8,11 @@ import { expect, test as base } from './fixtures';
 import { buildHarness, serveHarness } from './harness/build';
 import { tapMiddle } from './hostile_html';
 
+// Playwright's routes now and then miss a request of a page the pictures' service worker is
+// taking control of (5 in 180 runs of the chunk roads; none in 120 with the worker blocked): the
+// roads here route the app's own requests, so they run without it (the page loads its pictures itself).
+base.use({ serviceWorkers: 'block' });
+
 // A test-only page (e2e/html_harness/): the sanitizer, and its box between buttons of the page's own.
 const harnessRoot = join(dirname(fileURLToPath(import.meta.url)), 'html_harness');
 const test = base.extend<{ open: () => Promise<void> }, { htmlHarnessDir: string }>({

@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 
+// Playwright's routes now and then miss a request of a page the pictures' service worker is
+// taking control of (5 in 180 runs of the chunk roads; none in 120 with the worker blocked): the
+// roads here route the app's own requests, so they run without it (the page loads its pictures itself).
+test.use({ serviceWorkers: 'block' });
+
 const top = (page: Page) => page.locator('[data-top]');
 const skip = (page: Page) => page.getByRole('button', { name: '跳过' });
 
