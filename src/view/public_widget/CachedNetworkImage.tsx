@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { heldImageSrc, loadImageCache, workerImageSrc } from '../../platform/image_cache/lazy';
 import { log } from '../../util/log';
 import styles from './CachedNetworkImage.module.css';
@@ -93,7 +93,8 @@ type Phase = { url: string; state: 'loading' | 'loaded' | 'error'; src?: string;
  */
 export function CachedNetworkImage(props: CachedNetworkImageProps) {
   const { imageUrl, width, height, fit = 'cover', placeholder, errorWidget, borderRadius, className, style, alt = '', onClick } = props;
-  const url = isNetworkImageUrl(imageUrl) ? imageUrl.trim() : '';
+  // parsing the address is not free, and a list renders its pictures on every scroll step
+  const url = useMemo(() => (isNetworkImageUrl(imageUrl) ? imageUrl.trim() : ''), [imageUrl]);
   // Under the pictures' worker the <img> is there from the first render and the browser loads it;
   // else a picture already held goes into the first render, its lease still taken below.
   const first = (): Phase => {
