@@ -2,17 +2,20 @@
 // tree's feed) with a DevTools trace, and with FLING_PROFILE=1 a JS profile: per main-thread frame,
 // the tiles mounted, the trace's events and the functions' own time, the viewport and the tiles'
 // sizes and spacing. `npx tsx bench/fling_trace.ts [flicks a side]`; FLING_SPEED (px/s, 8,000);
-// FLING_CATS (the trace categories).
+// FLING_CATS (the trace categories); FLING_LOOP=1: the list rows' scroll loop in place of the flick.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, CDPSession } from '@playwright/test';
 import { launchChromium, PHONE } from './browser';
 import { feedSides } from './feed';
 import { blankPx, type GridFrame } from './frames';
-import { THROTTLE, type ListSide } from './lists';
+import { FRAMES, STEP, scrollSteps, THROTTLE, type ListSide } from './lists';
 
 const SPEED = Number(process.env.FLING_SPEED ?? 8000);
 const DISTANCE = 24_000;
 const FLICKS = Number(process.argv[2] ?? 2);
 const PROFILE = process.env.FLING_PROFILE === '1';
+const LOOP = process.env.FLING_LOOP === '1';
 
 const record = (scroller: string) => `(() => {
   const el = document.querySelector('${scroller}');
@@ -89,6 +92,13 @@ async function one(browser: Browser, side: ListSide, label: string) {
       await cdp.send('Profiler.start');
     }
     const events = await traced(cdp, async () => {
+      // the loop keeps its own frame times: the recorder's reads of every tile would weigh on each frame
+      if (LOOP) {
+        const times = (await page.evaluate(scrollSteps(side.scroller, FRAMES, STEP))) as number[];
+        let t = 0;
+        r = { travelled: times.length * STEP, nodes: 0, frames: times.map((d) => ({ t: (t += d), added: 0, removed: 0, viewTop: 0, viewBottom: 0, height: 0, tiles: [] })) };
+        return;
+      }
       await page.evaluate(record(side.scroller));
       await cdp.send('Input.synthesizeScrollGesture', { x: PHONE.viewport.width / 2, y: PHONE.viewport.height * 0.7, yDistance: -DISTANCE, speed: SPEED, gestureSourceType: 'mouse' });
       await page.waitForTimeout(300);
@@ -104,6 +114,8 @@ async function one(browser: Browser, side: ListSide, label: string) {
     for (const e of main) if (e.name === 'RunTask' && e.dur) byPid.set(e.pid, (byPid.get(e.pid) ?? 0) + e.dur);
     const pid = [...byPid].sort((a, b) => b[1] - a[1])[0][0];
     const ev = main.filter((e) => e.pid === pid && e.ph === 'X' && e.dur !== undefined);
+    // FLING_DUMP=dir: the page's main-thread events as JSON, one file a side and visit
+    if (process.env.FLING_DUMP) writeFileSync(join(process.env.FLING_DUMP, `${label}-${Date.now()}.json`), JSON.stringify(main.filter((e) => e.pid === pid)));
     const gesture = ev.filter((e) => e.name === 'RunTask');
     const t0 = Math.min(...gesture.map((e) => e.ts));
     const t1 = Math.max(...gesture.map((e) => e.ts + e.dur!));

@@ -13,10 +13,10 @@ import type { BenchRow } from './types';
 
 // A quick look with fewer visits or frames: BENCH_VISITS (pairs), BENCH_FRAMES (frames a visit).
 export const PAIRS = Number(process.env.BENCH_VISITS ?? 5);
-const FRAMES = Number(process.env.BENCH_FRAMES ?? 240);
+export const FRAMES = Number(process.env.BENCH_FRAMES ?? 240);
 export const THROTTLE = 4;
 /** px scrolled per frame by the scroll loop */
-const STEP = 60;
+export const STEP = 60;
 /** px per frame of the unthrottled passes before the heap is read */
 const PASS_STEP = 600;
 const MEAN_TARGET = 1.2;
@@ -86,7 +86,7 @@ export const drawnPictures = (root: string) => `[...document.querySelectorAll('$
 
 // Run in the page as text: the bench runner's transpiler adds helpers the page lacks.
 /** Scrolls `px` per frame for at most `frames` frames or to the end; yields the frame times (ms). */
-const scrollSteps = (scroller: string, frames: number, px: number) => `(async () => {
+export const scrollSteps = (scroller: string, frames: number, px: number) => `(async () => {
   const el = document.querySelector('${scroller}');
   const times = [];
   let last = await new Promise((r) => requestAnimationFrame(r));
