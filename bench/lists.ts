@@ -178,6 +178,11 @@ export async function compareList(browser: Browser, label: string, app: ListSide
     },
     () => visit(browser, bare, second, box),
   );
+  // BENCH_VERBOSE=1: each visit's mean frame, in the order they ran
+  if (process.env.BENCH_VERBOSE === '1') {
+    const m = (f: number[]) => (f.reduce((x, y) => x + y, 0) / f.length).toFixed(1);
+    runs.a.forEach((r, i) => console.error(`${label} pair ${i + 1}: app ${m(r.first)}${r.again ? `/${m(r.again)}` : ''} ms, other ${m(runs.b[i].first)}${runs.b[i].again ? `/${m(runs.b[i].again!)}` : ''} ms`));
+  }
   const rows = [meanRow(label, 'first visit', compareVisits(runs.a.map((r) => r.first), runs.b.map((r) => r.first)), FRAMES)];
   if (second) rows.push(meanRow(label, 'second visit', compareVisits(runs.a.map((r) => r.again!), runs.b.map((r) => r.again!)), FRAMES));
   return rows;

@@ -1,6 +1,7 @@
 // Bench-only page: the feed, the goods grid and the message rows as bare windowed lists, the
 // baselines the app's lists are measured against. Same items, markup, class names and pictures as
 // the app; no app component, store or image cache: @tanstack/react-virtual and plain <img>.
+// The items are made once, as the app holds its records once.
 // ?list=feed|mall|messages, ?n= items, ?top= and ?bottom= px of chrome around the list (as the app has).
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -40,7 +41,7 @@ function Scroller({ set, children }: { set: (el: HTMLDivElement | null) => void;
 }
 
 function Feed() {
-  const feeds = Array.from({ length: count }, (_, i) => feedJson(i, origin));
+  const [feeds] = useState(() => Array.from({ length: count }, (_, i) => feedJson(i, origin)));
   const { scroller, setScroller, list, margin } = useScroller();
   const gap = w(20);
   const v = useVirtualizer<HTMLElement, Element>({
@@ -112,7 +113,7 @@ function Feed() {
 }
 
 function Mall() {
-  const goods = Array.from({ length: count }, (_, i) => goodsJson(i, origin));
+  const [goods] = useState(() => Array.from({ length: count }, (_, i) => goodsJson(i, origin)));
   const { scroller, setScroller, list, margin } = useScroller();
   const gap = w(20);
   const tileW = (rootW - 3 * gap) / 2;
@@ -159,7 +160,7 @@ function Mall() {
 }
 
 function Messages() {
-  const messages = Array.from({ length: count }, (_, i) => messageJson(i, origin));
+  const [messages] = useState(() => Array.from({ length: count }, (_, i) => messageJson(i, origin)));
   const { scroller, setScroller, list, margin } = useScroller();
   const height = w(138);
   const avatar = w(90);
