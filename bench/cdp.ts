@@ -100,6 +100,12 @@ export class PipeBrowser {
     });
   }
 
+  /** Calls `l` with every event not answering a call (all pages and the browser's own); returns its removal. */
+  listen(l: (m: { method?: string; params?: Record<string, unknown>; sessionId?: string }) => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
   /** The next event of that name on that page (whose parameters pass `test`), or an error after `timeoutMs`. */
   event(sessionId: string, method: string, timeoutMs: number, test: (params: Record<string, unknown>) => boolean = () => true): Promise<void> {
     return new Promise((resolve, reject) => {
