@@ -321,6 +321,49 @@ test.describe('a fling', () => {
 });
 
 test.describe('feed tile', () => {
+  test('a cover fades in where it can be seen: one arriving in view plays the whole fade, one arriving far below the list none', async ({ page, open, server }) => {
+    // every cover after the first screen's waits until the test lets it through
+    const held = new Map<number, () => void>();
+    await page.context().route(new RegExp(`^${server.url}/media/feed-(\\d+)\\.png$`), async (route) => {
+      const i = Number(/feed-(\d+)\.png$/.exec(route.request().url())![1]);
+      if (i >= 2) await new Promise<void>((r) => held.set(i, r));
+      await route.continue();
+    });
+    await open('n=60');
+    await expect(tile(page, 1).getByTestId('tile-picture').locator('[data-image-state]')).toHaveAttribute('data-image-state', 'loaded');
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const box = await list(page).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    // covers of type 1 do not fade; the others do
+    const fading = (await placed(page)).filter((t) => t.index % 3 !== 0 && held.has(t.index));
+    const near = fading.find((t) => t.top < box.bottom - 100);
+    const far = fading.find((t) => t.top > box.bottom + box.height + 100);
+    expect(near, 'a held cover in view').toBeDefined();
+    expect(far, 'a held cover far below the list').toBeDefined();
+
+    // the fades running on a cover's picture in the first frame after it shows
+    const fadesWhenShown = (index: number) =>
+      page.evaluate(
+        (i) =>
+          new Promise<number[]>((done) => {
+            const check = () => {
+              const frame = document.querySelector(`[data-index="${i}"] [data-testid="tile-picture"] [data-image-state]`);
+              if (frame?.getAttribute('data-image-state') !== 'loaded') return void requestAnimationFrame(check);
+              done(frame.querySelector('img')!.getAnimations().map((a) => Number(a.currentTime)));
+            };
+            check();
+          }),
+        index,
+      );
+    for (const [t, fades] of [[near!, 1], [far!, 0]] as const) {
+      const shown = fadesWhenShown(t.index);
+      held.get(t.index)!();
+      const times = await shown;
+      expect(times, `tile ${t.index}`).toHaveLength(fades);
+      for (const ms of times) expect(ms, `tile ${t.index}`).toBeLessThan(150);
+    }
+    for (const go of held.values()) go();
+  });
+
   test('covers: type 1 plain, any other type with the play mark, a room with "直播中" too', async ({ page, open }) => {
     const cases = [
       { type: 1, target_model: 'Room', play: false, badge: false },

@@ -111,7 +111,7 @@ function Cover({ img, type, targetModel, onTap }: { img?: string | null; type?: 
     <div className={styles.cover} onClick={onTap} onLoad={onLoad} data-testid="tile-picture">
       <CachedNetworkImage
         imageUrl={url}
-        className={plain ? undefined : styles.fadeIn}
+        fadeIn={!plain}
         placeholder={<div style={waiting} />}
         errorWidget={<img className={styles.errorPicture} src={NO_NETWORK_IMAGE} alt="" draggable={false} data-cover="" />}
       />

@@ -2,6 +2,8 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNod
 import { heldImageSrc, loadImageCache, workerImageSrc } from '../../platform/image_cache/lazy';
 import { log } from '../../util/log';
 import styles from './CachedNetworkImage.module.css';
+import { useFadeIn } from './fade_in';
+import { usePagedListScroller } from './PagedList';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
@@ -21,6 +23,8 @@ export interface CachedNetworkImageProps {
   style?: CSSProperties;
   alt?: string;
   onClick?: () => void;
+  /** the picture fades in when it arrives */
+  fadeIn?: boolean;
 }
 
 /** Only absolute http(s) addresses are network pictures. */
@@ -92,7 +96,7 @@ type Phase = { url: string; state: 'loading' | 'loaded' | 'error'; src?: string;
  * cannot be had (never the browser's broken-image mark).
  */
 export function CachedNetworkImage(props: CachedNetworkImageProps) {
-  const { imageUrl, width, height, fit = 'cover', placeholder, errorWidget, borderRadius, className, style, alt = '', onClick } = props;
+  const { imageUrl, width, height, fit = 'cover', placeholder, errorWidget, borderRadius, className, style, alt = '', onClick, fadeIn = false } = props;
   // parsing the address is not free, and a list renders its pictures on every scroll step
   const url = useMemo(() => (isNetworkImageUrl(imageUrl) ? imageUrl.trim() : ''), [imageUrl]);
   // Under the pictures' worker the <img> is there from the first render and the browser loads it;
@@ -105,7 +109,9 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
   const [phase, setPhase] = useState<Phase>(first);
   const [objectFit, setObjectFit] = useState<ObjectFit>(() => objectFitOf(fit, null));
   const imgRef = useRef<HTMLImageElement>(null);
+  const frameRef = useRef<HTMLDivElement>(null);
   const current: Phase = phase.url === url ? phase : first();
+  useFadeIn(fadeIn, usePagedListScroller(), frameRef, imgRef, current.state === 'loaded' && !!current.src);
 
   useEffect(() => {
     if (!url) return;
@@ -177,7 +183,7 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
     : { ...box, objectFit, opacity: current.state === 'loaded' ? 1 : 0 };
 
   return (
-    <div className={className ? `${styles.frame} ${className}` : styles.frame} style={outer} data-image-state={current.state} onClick={onClick}>
+    <div ref={frameRef} className={className ? `${styles.frame} ${className}` : styles.frame} style={outer} data-image-state={current.state} onClick={onClick}>
       {current.state === 'loading' && (placeholder === undefined ? <ImagePlaceholder /> : placeholder)}
       {current.state === 'error' && (errorWidget === undefined ? <ImageError /> : errorWidget)}
       {current.src && current.state !== 'error' && (
