@@ -69,6 +69,10 @@ export function ImageError() {
   );
 }
 
+/** whether the caller's style positions the frame or gives it padding or borders */
+const boxStyled = (style: CSSProperties | undefined) =>
+  !!style && Object.keys(style).some((k) => k === 'position' || k.startsWith('padding') || (k.startsWith('border') && !k.endsWith('Radius')));
+
 type ObjectFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
 /** fitWidth and fitHeight scale by one side: that is cover or contain depending on the shapes. */
@@ -169,8 +173,12 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
   };
 
   const sized = height === undefined && current.state === 'loaded';
+  // Once the picture shows, a frame holding nothing else needs no positioning box of its own, nor
+  // the picture an absolute one: two layers fewer to paint for each picture of a list. Not where a
+  // caller's class or box styles the frame, nor for a height the picture's box could not resolve.
+  const lean = current.state === 'loaded' && !className && (height === undefined || typeof height === 'number') && !boxStyled(style);
   const outer: CSSProperties = {
-    position: 'relative',
+    position: lean ? undefined : 'relative',
     overflow: 'hidden',
     display: 'block',
     width: width ?? '100%',
@@ -180,7 +188,9 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
   };
   const imgStyle: CSSProperties = sized
     ? { display: 'block', width: '100%', height: 'auto' }
-    : { ...box, objectFit, opacity: current.state === 'loaded' ? 1 : 0 };
+    : lean
+      ? { display: 'block', width: '100%', height: '100%', objectFit }
+      : { ...box, objectFit, opacity: current.state === 'loaded' ? 1 : 0 };
 
   return (
     <div ref={frameRef} className={className ? `${styles.frame} ${className}` : styles.frame} style={outer} data-image-state={current.state} onClick={onClick}>
