@@ -46,13 +46,13 @@ export function useMemoizer<T>(load: () => PromiseLike<T>): Promise<T> {
   return ref.current;
 }
 
+// Shades and angles come from the stylesheet, spoke by spoke.
+const SPOKES = Array.from({ length: 12 }, (_, i) => i);
+
 /**
  * The iOS-style activity indicator: twelve fading spokes, 20 px across. Drawn with plain boxes:
  * the first SVG element of a page costs the start-up style pass several milliseconds.
  */
-// Shades and angles come from the stylesheet, spoke by spoke.
-const SPOKES = Array.from({ length: 12 }, (_, i) => i);
-
 export function ActivityIndicator({ size = 20 }: { size?: number }) {
   return (
     <span className={styles.spinner} style={{ fontSize: size }} role="progressbar" aria-label="加载中">
