@@ -38,6 +38,7 @@ export class SqliteIndex implements CacheIndex {
   private readonly touchStmt: Stmt;
   private readonly removeStmt: Stmt;
   private readonly oldestStmt: Stmt;
+  private readonly totalStmt: Stmt;
   onChange: () => void = () => {};
 
   constructor(
@@ -50,6 +51,8 @@ export class SqliteIndex implements CacheIndex {
     this.touchStmt = db.prepare('UPDATE image_cache SET last_used = ? WHERE url = ?');
     this.removeStmt = db.prepare('DELETE FROM image_cache WHERE url = ?');
     this.oldestStmt = db.prepare(`SELECT ${COLUMNS} FROM image_cache ORDER BY last_used, rowid LIMIT ?`);
+    // asked after every store: prepared once, not on each call
+    this.totalStmt = db.prepare('SELECT COALESCE(SUM(size), 0) FROM image_cache');
   }
 
   get(url: string): IndexEntry | undefined {
@@ -77,7 +80,12 @@ export class SqliteIndex implements CacheIndex {
   }
 
   totalSize(): number {
-    return Number(this.db.selectValue('SELECT COALESCE(SUM(size), 0) FROM image_cache'));
+    const s = this.totalStmt;
+    try {
+      return s.step() ? Number(s.get(0)) : 0;
+    } finally {
+      s.reset();
+    }
   }
 
   oldest(limit: number): IndexEntry[] {
