@@ -3,19 +3,25 @@
 // the tiles mounted, the trace's events and the functions' own time, the viewport and the tiles'
 // sizes and spacing. `npx tsx bench/fling_trace.ts [flicks a side]`; FLING_SPEED (px/s, 8,000);
 // FLING_CATS (the trace categories); FLING_LOOP=1: the list rows' scroll loop in place of the flick.
+// FLING_LIST=messages: the message list against its bare list (or the other tree's), scroll loop only.
 import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession } from '@playwright/test';
 import { launchChromium, PHONE } from './browser';
+import { AGAINST, againstDist } from './against';
 import { feedSides } from './feed';
 import { blankPx, type GridFrame } from './frames';
-import { FRAMES, STEP, scrollSteps, THROTTLE, type ListSide } from './lists';
+import { bareSide, drawnPictures, FRAMES, serveBare, STEP, scrollSteps, THROTTLE, type ListSide } from './lists';
+import { MESSAGE_ROWS, messagesApp } from './messages';
 
 const SPEED = Number(process.env.FLING_SPEED ?? 8000);
 const DISTANCE = 24_000;
 const FLICKS = Number(process.argv[2] ?? 2);
 const PROFILE = process.env.FLING_PROFILE === '1';
-const LOOP = process.env.FLING_LOOP === '1';
+const MESSAGES = process.env.FLING_LIST === 'messages';
+// the message rows have no lanes for the flick's recorder to read
+const LOOP = MESSAGES || process.env.FLING_LOOP === '1';
 
 const record = (scroller: string) => `(() => {
   const el = document.querySelector('${scroller}');
@@ -177,7 +183,22 @@ async function one(browser: Browser, side: ListSide, label: string) {
   }
 }
 
-const sides = await feedSides();
+/** The message list on this tree's build against the bare list or the other tree's build. */
+async function messagesSides(): Promise<{ app: ListSide; bare: ListSide; close(): Promise<void> }> {
+  const mine = await messagesApp(join(dirname(fileURLToPath(import.meta.url)), '..', 'dist'));
+  if (AGAINST) {
+    const base = await messagesApp(againstDist());
+    return { app: mine.side, bare: base.side, close: async () => void (await Promise.all([mine.close(), base.close()])) };
+  }
+  const bare = await serveBare();
+  return {
+    app: mine.side,
+    bare: bareSide(bare.url, 'messages', MESSAGE_ROWS, `${drawnPictures('[data-rows]')} >= 4`),
+    close: async () => void (await Promise.all([mine.close(), bare.close()])),
+  };
+}
+
+const sides = MESSAGES ? await messagesSides() : await feedSides();
 const browser = await launchChromium();
 try {
   for (let i = 0; i < FLICKS; i++) {

@@ -7,7 +7,8 @@ import { bareSide, compareList, drawnPictures, heapRows, serveBare, type ListSid
 import type { Bench } from './types';
 
 // the row count can be changed for a quick look: BENCH_MESSAGE_ROWS
-const ROWS = Number(process.env.BENCH_MESSAGE_ROWS ?? 1000);
+export const MESSAGE_ROWS = Number(process.env.BENCH_MESSAGE_ROWS ?? 1000);
+const ROWS = MESSAGE_ROWS;
 
 /** '/message_system' with ROWS rows on the app built in `distDir`, served by a stand-in of its own. */
 export async function messagesApp(distDir: string): Promise<{ side: ListSide; close(): Promise<void> }> {

@@ -142,6 +142,34 @@ for (const via of ['page', 'worker'] as const) {
       expect((await server.requests(/^\/(media|v2)\//)).length).toBeGreaterThan(before);
     });
   
+    test('a picture shown before shows at once when it is mounted again; a new one and a failed one do not', async ({ page, server, harness }) => {
+      await start(page, harness);
+      // the page's own loads throughout: no worker takes the page over half-way
+      if (via === 'page') await page.context().route('**/image-sw.js', (route) => route.fulfill({ status: 404 }));
+      await server.fault({ path: '/media/late.png', delay: 1500 });
+      await server.fault({ path: '/media/gone.png', status: 500 });
+      await harness('images=seen,gone');
+      await expect(figure(page, 'seen')).toHaveAttribute('data-image-state', 'loaded');
+      await expect(figure(page, 'gone')).toHaveAttribute('data-image-state', 'error');
+      // as it stands once mounted, before anything is painted
+      const mounted = await page.evaluate(() => (window as any).__harness.add(['seen', 'late', 'gone']));
+      expect(mounted).toEqual([
+        { name: 'seen@2', state: 'loaded', glyph: false },
+        { name: 'late@3', state: 'loading', glyph: true },
+        { name: 'gone@4', state: 'loading', glyph: true },
+      ]);
+      await expect(figure(page, 'late@3')).toHaveAttribute('data-image-state', 'loaded', { timeout: 5000 });
+      await expect(figure(page, 'gone@4')).toHaveAttribute('data-image-state', 'error');
+      await expect(figure(page, 'gone@4').locator('svg')).toBeVisible();
+      await expect(figure(page, 'gone@4').locator('img')).toHaveCount(0);
+      await expectLoadedVia(page, via);
+      // a picture the browser no longer holds drawn: the placeholder until it has loaded again
+      await page.evaluate(() => Object.defineProperty(HTMLImageElement.prototype, 'complete', { get: () => false, configurable: true }));
+      expect(await page.evaluate(() => (window as any).__harness.add(['seen']))).toEqual([{ name: 'seen@5', state: 'loading', glyph: true }]);
+      await expect(figure(page, 'seen@5')).toHaveAttribute('data-image-state', 'loaded');
+      await expect(figure(page, 'seen@5').locator('svg')).toHaveCount(0);
+    });
+
     test('a picture the browser cannot draw shows the error picture and is not kept', async ({ page, server, harness }) => {
       await start(page, harness);
       let served = 0;

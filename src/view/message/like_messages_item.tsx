@@ -11,6 +11,9 @@ import styles from './message.module.css';
 
 const ACTIONS: SwipeRevealAction[] = [{ key: 'read', text: '已读', color: 'danger', onClick: () => log('已读被点击') }];
 
+// inline, not a class: a frame styled by a class of its caller keeps a positioned box for the picture
+const AVATAR_STYLE = { flex: 'none', cursor: 'pointer' } as const;
+
 const isMemberId = (v: unknown): v is number => Number.isInteger(v) && (v as number) > 0;
 
 /** One message: the sender's avatar (opens the sender's page), name and title, and how long ago. */
@@ -30,7 +33,7 @@ export const LikeMessagesItem = memo(function LikeMessagesItem({ model }: { mode
   const item = (
     <div className={styles.row} style={{ padding: `${w(24)}px ${w(30)}px`, gap: w(20) }} onClick={() => log('消息行被点击')}>
       <CachedNetworkImage
-        className={styles.avatar}
+        style={AVATAR_STYLE}
         imageUrl={sender?.headPortrait}
         width={avatar}
         height={avatar}

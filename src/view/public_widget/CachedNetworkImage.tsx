@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { heldImageSrc, loadImageCache, workerImageSrc } from '../../platform/image_cache/lazy';
 import { log } from '../../util/log';
 import styles from './CachedNetworkImage.module.css';
@@ -92,8 +92,19 @@ function objectFitOf(fit: ImageFit, img: HTMLImageElement | null): ObjectFit {
   }
 }
 
+// Addresses whose picture has loaded in this page, newest last: the browser mostly still holds them
+// decoded, so a picture mounted again can show from its first render, without the placeholder.
+const arrived = new Set<string>();
+const ARRIVED_KEPT = 2000;
+function noteArrived(src: string) {
+  arrived.delete(src);
+  arrived.add(src);
+  if (arrived.size > ARRIVED_KEPT) arrived.delete(arrived.values().next().value!);
+}
+
 /** `direct`: the bare address after the page could not read it; `worker`: loaded through the pictures' worker. */
-type Phase = { url: string; state: 'loading' | 'loaded' | 'error'; src?: string; direct?: boolean; worker?: boolean };
+/** `early`: shown from its first render, before its load event. */
+type Phase = { url: string; state: 'loading' | 'loaded' | 'error'; src?: string; direct?: boolean; worker?: boolean; early?: boolean };
 
 /**
  * A network picture kept on the device: a placeholder while it loads, the error picture when it
@@ -103,12 +114,18 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
   const { imageUrl, width, height, fit = 'cover', placeholder, errorWidget, borderRadius, className, style, alt = '', onClick, fadeIn = false } = props;
   // parsing the address is not free, and a list renders its pictures on every scroll step
   const url = useMemo(() => (isNetworkImageUrl(imageUrl) ? imageUrl.trim() : ''), [imageUrl]);
+  // A picture loaded here before starts as shown (checked against the browser before it is painted);
+  // a fading one keeps its arrival, which is when it fades.
+  const shownAs = (src: string | undefined): Pick<Phase, 'state' | 'early'> =>
+    src && !fadeIn && arrived.has(src) ? { state: 'loaded', early: true } : { state: 'loading' };
   // Under the pictures' worker the <img> is there from the first render and the browser loads it;
   // else a picture already held goes into the first render, its lease still taken below.
   const first = (): Phase => {
     if (!url) return { url, state: 'error' };
     const viaWorker = workerImageSrc(url);
-    return viaWorker ? { url, state: 'loading', src: viaWorker, worker: true } : { url, state: 'loading', src: heldImageSrc(url) };
+    if (viaWorker) return { url, ...shownAs(viaWorker), src: viaWorker, worker: true };
+    const held = heldImageSrc(url);
+    return { url, ...shownAs(held), src: held };
   };
   const [phase, setPhase] = useState<Phase>(first);
   const [objectFit, setObjectFit] = useState<ObjectFit>(() => objectFitOf(fit, null));
@@ -116,6 +133,16 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
   const frameRef = useRef<HTMLDivElement>(null);
   const current: Phase = phase.url === url ? phase : first();
   useFadeIn(fadeIn, usePagedListScroller(), frameRef, imgRef, current.state === 'loaded' && !!current.src);
+
+  // Shown before its load event: if the browser does not have the picture after all, the
+  // placeholder goes in before the frame is painted, and the load event shows the picture.
+  const early = current.state === 'loaded' && current.early;
+  useLayoutEffect(() => {
+    const img = imgRef.current;
+    if (!early || !img) return;
+    if (img.complete && img.naturalWidth > 0) setObjectFit(objectFitOf(fit, img));
+    else setPhase((p) => (p === phase ? { ...current, state: 'loading', early: undefined } : p));
+  }, [early, current.src]);
 
   useEffect(() => {
     if (!url) return;
@@ -126,12 +153,16 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
     let cancelled = false;
     let release: (() => void) | undefined;
     // a picture shown from the first render keeps its state (it may have loaded already)
-    setPhase((p) => (p.url === url && p.src && !p.direct && !p.worker ? p : { url, state: 'loading', src: heldImageSrc(url) }));
+    setPhase((p) => {
+      if (p.url === url && p.src && !p.direct && !p.worker) return p;
+      const held = heldImageSrc(url);
+      return { url, ...shownAs(held), src: held };
+    });
     loadImageCache().then(({ imagePool }) => imagePool.acquire(url)).then(
       (lease) => {
         if (cancelled) return lease.release();
         release = lease.release;
-        setPhase((p) => (p.url === url && p.src === lease.src ? p : { url, state: 'loading', src: lease.src }));
+        setPhase((p) => (p.url === url && p.src === lease.src ? p : { url, ...shownAs(lease.src), src: lease.src }));
       },
       (e: unknown) => {
         if (cancelled) return;
@@ -154,8 +185,10 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
   const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
     setObjectFit(objectFitOf(fit, e.currentTarget));
     const src = e.currentTarget.getAttribute('src');
+    if (src) noteArrived(src);
     setPhase((p) => {
-      if (p.url === url) return p.src ? { ...p, state: 'loaded' } : p;
+      // shown from its first render: nothing changes
+      if (p.url === url) return p.src && p.state !== 'loaded' ? { ...p, state: 'loaded' } : p;
       // a new address's held picture, loaded before its state was set
       return src ? { url, state: 'loaded', src } : p;
     });
@@ -169,6 +202,7 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
       }).catch((e: unknown) => log('image cache:', e));
     }
     log('image not drawn:', url);
+    if (current.src) arrived.delete(current.src);
     setPhase({ url, state: 'error' });
   };
 
