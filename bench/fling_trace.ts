@@ -4,6 +4,7 @@
 // sizes and spacing. `npx tsx bench/fling_trace.ts [flicks a side]`; FLING_SPEED (px/s, 8,000);
 // FLING_CATS (the trace categories); FLING_LOOP=1: the list rows' scroll loop in place of the flick.
 // FLING_LIST=messages: the message list against its bare list (or the other tree's), scroll loop only.
+// FLING_SECOND=1: traced on a second visit, after one scroll and a reopening (pictures kept).
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,6 +23,7 @@ const PROFILE = process.env.FLING_PROFILE === '1';
 const MESSAGES = process.env.FLING_LIST === 'messages';
 // the message rows have no lanes for the flick's recorder to read
 const LOOP = MESSAGES || process.env.FLING_LOOP === '1';
+const SECOND = process.env.FLING_SECOND === '1';
 
 const record = (scroller: string) => `(() => {
   const el = document.querySelector('${scroller}');
@@ -88,6 +90,13 @@ async function one(browser: Browser, side: ListSide, label: string) {
     // FLING_CSS: a style sheet added to the app's side, to try a change without a build
     if (process.env.FLING_CSS && label === 'app') await page.addStyleTag({ content: process.env.FLING_CSS });
     await page.waitForTimeout(1000);
+    if (SECOND && side.reopen) {
+      // a second visit: the list scrolled once (unthrottled), then opened again with its pictures kept
+      await page.evaluate(scrollSteps(side.scroller, FRAMES, STEP));
+      await page.waitForTimeout(1500);
+      await side.reopen(page);
+      await page.waitForTimeout(1000);
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     let r!: { travelled: number; frames: Frame[]; nodes: number };
