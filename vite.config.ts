@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { compileHints } from './scripts/compile_hints.mjs';
+import { earlyChunk } from './scripts/early_chunk.mjs';
 import { serviceWorker } from './scripts/service_worker.mjs';
 
 // React, ReactDOM and the scheduler in a chunk of their own. Alone this cuts no lazy compile (the
@@ -10,13 +11,20 @@ import { serviceWorker } from './scripts/service_worker.mjs';
 // ~20 ms sooner at 4x. (Under a debugger it also shrinks the script V8 reparses for the stacks of
 // the Errors React makes while loading: that is the gain an attached bench used to show.)
 const REACT_CHUNK = 'react';
+const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+// The record classes need neither React nor a stylesheet: in a chunk the page runs first, they are
+// evaluated while React's chunk still compiles. (Moving all that needs no React measured no better,
+// and the two chunks' import and export lists took the start-up JS past 100 KB gzip.)
+const EARLY_CHUNK = 'early';
+const early = earlyChunk(EARLY_CHUNK, { late: REACT, only: /[\\/]src[\\/](data[\\/]|util[\\/]object_util\.)/ });
 
 export default defineConfig({
   // The entry and React run at once on load: both compile eagerly off the main thread.
   // The pictures' service worker goes to the base of every build, the app's and the test pages'.
   plugins: [
     react(),
-    compileHints((chunk) => chunk.isEntry || chunk.name === REACT_CHUNK),
+    compileHints((chunk) => chunk.isEntry || chunk.name === REACT_CHUNK || chunk.name === EARLY_CHUNK),
+    early.plugin,
     serviceWorker(fileURLToPath(new URL('./src/platform/image_cache/image_sw.ts', import.meta.url)), 'image-sw.js'),
   ],
   base: './',
@@ -34,7 +42,8 @@ export default defineConfig({
         minify: { mangle: { keepNames: { class: true, function: false } }, compress: { keepNames: { class: true, function: false } } },
         codeSplitting: {
           groups: [
-            { name: REACT_CHUNK, test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: REACT_CHUNK, test: REACT, priority: 2 },
+            { name: EARLY_CHUNK, test: early.test, priority: 1.5 },
             // Everything else loaded at start stays in the entry: with a group set, Rolldown would
             // otherwise split what later pages share into a dozen small files fetched at start.
             { name: 'index', tags: ['$initial'], priority: 1 },

@@ -1,42 +1,44 @@
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { build, type Plugin } from 'vite';
 import { COMPILE_HINT, compileHints } from './compile_hints.mjs';
+import { tempDirs } from './temp_dir';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const made: string[] = [];
-afterAll(() => Promise.all(made.map((d) => rm(d, { recursive: true, force: true }))));
-
-async function tempDir(prefix: string): Promise<string> {
-  const d = await mkdtemp(join(tmpdir(), prefix));
-  made.push(d);
-  return d;
-}
+const tempDir = tempDirs();
 
 const firstLine = async (file: string) => (await readFile(file, 'utf8')).split('\n', 1)[0];
 
 describe('compile hints in the built app', () => {
-  it('open the entry and the React chunk, the only big files fetched at start, and no page loaded later', async () => {
+  it('open the entry, the React chunk and the records run ahead of them, the only big files fetched at start, and no page loaded later', async () => {
     const outDir = await tempDir('hints-app-');
     await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true } });
     const html = await readFile(join(outDir, 'index.html'), 'utf8');
-    const entry = /<script type="module"[^>]* src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
-    expect(entry).toBeDefined();
-    // fetched at start: the entry, React (modulepreload) and the bundler's small runtime, no more
+    // two module scripts in this order: the records' chunk, then the entry
+    const scripts = [...html.matchAll(/<script type="module"[^>]* src="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+    expect(scripts).toHaveLength(2);
+    const [early, entry] = scripts;
+    expect(early).toMatch(/^assets\/early-[^.]+\.js$/);
+    // fetched at start besides: React (modulepreload) and the bundler's small runtime, no more
     const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]* href="\.\/assets\/([^"]+)"/g)].map((m) => m[1]);
     expect(preloaded).toHaveLength(2);
     const reactChunk = preloaded.find((f) => /^react-[^.]+\.js$/.test(f));
     expect(reactChunk).toBeDefined();
     const assets = await readdir(join(outDir, 'assets'));
-    expect(await firstLine(join(outDir, entry!))).toBe(COMPILE_HINT);
+    expect(await firstLine(join(outDir, entry))).toBe(COMPILE_HINT);
+    expect(await firstLine(join(outDir, early))).toBe(COMPILE_HINT);
     expect(await firstLine(join(outDir, 'assets', reactChunk!))).toBe(COMPILE_HINT);
     // React itself lives in its chunk, not in the entry
     expect(await readFile(join(outDir, 'assets', reactChunk!), 'utf8')).toContain('react.transitional.element');
-    expect(await readFile(join(outDir, entry!), 'utf8')).not.toContain('react.transitional.element');
-    const pages = assets.filter((f) => f.endsWith('.js') && f !== reactChunk && `assets/${f}` !== entry);
+    expect(await readFile(join(outDir, entry), 'utf8')).not.toContain('react.transitional.element');
+    // the records' chunk waits for no other file: it holds the record engine and imports nothing
+    const earlyCode = await readFile(join(outDir, early), 'utf8');
+    expect(earlyCode).toContain('RecordTypeError');
+    expect(earlyCode).not.toMatch(/\bimport\s*[{*"']|\bfrom\s*"/);
+    expect(await readFile(join(outDir, entry), 'utf8')).toContain(early.replace('assets/', './'));
+    const pages = assets.filter((f) => f.endsWith('.js') && f !== reactChunk && ![entry, early].includes(`assets/${f}`));
     expect(pages.length).toBeGreaterThan(10);
     for (const f of pages) expect(await firstLine(join(outDir, 'assets', f))).not.toBe(COMPILE_HINT);
   });
