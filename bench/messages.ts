@@ -25,10 +25,10 @@ export async function messagesApp(distDir: string): Promise<{ side: ListSide; cl
       const page = await context.newPage();
       await page.goto(server.url);
       await page.waitForFunction('"__nav" in window');
-      await page.getByRole('button', { name: '跳过' }).click();
-      // A phone has no pointer left hovering: the click's would sit over the rows scrolling under
-      // it, and every step would dispatch pointer and mouse over/out events the bare list never gets.
-      await page.mouse.move(0, 0);
+      // A tap, as on a phone: a click leaves a mouse pointer on the page (even moved to a corner),
+      // and after every scroll step the browser hit-tests under it to update the hover, which
+      // the bare list, never pointed at, does not.
+      await page.getByRole('button', { name: '跳过' }).tap();
       await page.locator('[data-top][data-route="/bottomNav"]').waitFor();
       // the push settles only when the page closes: not waited for
       await page.evaluate(`void window.__nav.navigator.top().pushNamed('/message_system')`);
