@@ -19,8 +19,10 @@ export async function mallApp(distDir: string): Promise<{ side: ListSide; close(
       await signIn(context);
       const page = await context.newPage();
       await page.goto(`${server.url}/`);
-      await page.getByRole('button', { name: '跳过' }).click();
-      await page.locator('[data-tab="1"]').click();
+      // taps, as on a phone: a click's mouse pointer would stay on the page and be hit-tested after
+      // every scroll step, which the bare grid, never pointed at, does not pay
+      await page.getByRole('button', { name: '跳过' }).tap();
+      await page.locator('[data-tab="1"]').tap();
       await page.locator('[data-slot="1"] [data-goods-tile="0"]').waitFor();
       await page.waitForFunction(`document.querySelectorAll('[data-slot="1"] [data-image-state="loaded"]').length >= 2`);
       return page;
