@@ -14,6 +14,15 @@ const pullDown = (page: Page) => touchDrag(page, 300, 640);
 /** Scrolls the tab's list until it stays at its end (tiles measured there lengthen it), then drags up. */
 const pullUp = (page: Page, label: string) => pullUpList(page, list(page, label));
 
+/**
+ * Taps a tab and waits until its panel has slid fully in: during the slide the finger's place may
+ * still be over the outgoing panel, which takes no touches.
+ */
+async function showTab(page: Page, label: string) {
+  await slot0(page).getByRole('tab', { name: label }).click();
+  await expect(panel(page, label)).toBeInViewport({ ratio: 1 });
+}
+
 async function openApp(page: Page) {
   // the installed version is the newest: no update dialog from the discover tab's first load
   await page.request.post('/__control/state', { data: { version: { id: 1, title: '1.0.4', content: '', url: 'https://cdn.example.com/a.apk', ver: 4 } } });
@@ -119,7 +128,7 @@ test.describe('followed and nearby', () => {
 
   test('"关注" asks with the token, page, per-page 8 and member; an empty list says "快去关注好友"', async ({ page, server }) => {
     await openApp(page);
-    await slot0(page).getByRole('tab', { name: '关注' }).click();
+    await showTab(page, '关注');
     await expect(tiles(page, '关注').first()).toBeVisible();
     const [first] = await server.requests(`${FEED}/follow`, 'GET');
     expect(first.url.split('?')[1]).toMatch(/^access-token=[^&]+&page=1&per-page=8&member_id=1$/);
@@ -134,7 +143,7 @@ test.describe('followed and nearby', () => {
 
   test('"附近": the place joined by "-" and "附近无更多数据"; pull-up sends nothing; pull-down asks the nearby feed', async ({ page, server }) => {
     await openApp(page);
-    await slot0(page).getByRole('tab', { name: '附近' }).click();
+    await showTab(page, '附近');
     await expect(panel(page, '附近').getByText('湖北省-武汉市-洪山区')).toBeVisible();
     await expect(panel(page, '附近').getByText('附近无更多数据')).toBeVisible();
     await expect(panel(page, '附近').locator('img[src="images/sevo_ra/无网络.png"]')).toBeVisible();
