@@ -117,6 +117,31 @@ for (const via of ['page', 'worker'] as const) {
       await expectLoadedVia(page, via);
     });
   
+    for (const fit of ['cover', 'fitWidth', 'contain']) {
+      test(`a slow picture with the caller's placeholder (${fit}) shows it in the frame's box, then the picture there`, async ({ page, server, harness }) => {
+        await start(page, harness);
+        await server.fault({ path: '/media/slow.png', delay: 1500 });
+        await harness(`images=slow&placeholder=box&fit=${fit}`);
+        const tile = figure(page, 'slow');
+        const box = async (sel: string) => (await tile.locator(sel).boundingBox())!;
+        await expect(tile).toHaveAttribute('data-image-state', 'loading');
+        await expect(tile.getByTestId('waiting')).toBeVisible();
+        expect(await box('[data-testid="waiting"]')).toMatchObject({ width: 80, height: 100 });
+        // the picture waiting for its bytes, if it is there yet, draws nothing over the placeholder
+        const unseen = await tile.locator('img').evaluateAll((imgs) =>
+          imgs.every((i) => getComputedStyle(i).display === 'none' || getComputedStyle(i).opacity === '0'),
+        );
+        expect(unseen).toBe(true);
+        await expect(tile).toHaveAttribute('data-image-state', 'loaded', { timeout: 5000 });
+        await expect(tile.getByTestId('waiting')).toHaveCount(0);
+        await expect(tile.locator('img')).toBeVisible();
+        expect(await box('img')).toMatchObject({ width: 80, height: 100 });
+        // the stand-in's pictures (3:4) are taller than the frame: fitWidth covers it
+        expect(await tile.locator('img').evaluate((i) => getComputedStyle(i).objectFit)).toBe(fit === 'contain' ? 'contain' : 'cover');
+        await expectLoadedVia(page, via);
+      });
+    }
+
     test('bad addresses and failed downloads show the error picture, never a broken image', async ({ page, server, harness }) => {
       await start(page, harness);
       const origin = server.url;

@@ -1,5 +1,6 @@
 // Test-only page (never part of the app bundle): shows network pictures through CachedNetworkImage.
-// ?images=a,b names stand-in pictures (/media/<name>.png); ?urls=<json list> gives raw addresses.
+// ?images=a,b names stand-in pictures (/media/<name>.png); ?urls=<json list> gives raw addresses;
+// ?fit=<fit>; ?placeholder=box.
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -15,6 +16,8 @@ try {
   raw = [];
 }
 const fit = (q.get('fit') ?? 'cover') as ImageFit;
+// ?placeholder=box: a placeholder of the caller's own, as the lists pass
+const placeholder = q.get('placeholder') === 'box' ? <div data-testid="waiting" style={{ height: '100%', background: '#ddd' }} /> : undefined;
 type Item = { label: string; url: unknown };
 const picture = (n: string): Item => ({ label: n, url: `${location.origin}/media/${n}.png` });
 const items: Item[] = [...names.map(picture), ...raw.map((u, i) => ({ label: `raw${i}`, url: u }))];
@@ -42,7 +45,7 @@ function Pictures() {
   addItems = (more) => setShown((s) => [...s, ...more]);
   return shown.map((it, i) => (
     <figure key={i} data-name={it.label}>
-      <CachedNetworkImage imageUrl={it.url as string} width={80} height={100} fit={fit} borderRadius={6} alt={it.label} />
+      <CachedNetworkImage imageUrl={it.url as string} width={80} height={100} fit={fit} borderRadius={6} alt={it.label} placeholder={placeholder} />
     </figure>
   ));
 }

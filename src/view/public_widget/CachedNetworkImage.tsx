@@ -210,7 +210,11 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
   // Once the picture shows, a frame holding nothing else needs no positioning box of its own, nor
   // the picture an absolute one: two layers fewer to paint for each picture of a list. Not where a
   // caller's class or box styles the frame, nor for a height the picture's box could not resolve.
-  const lean = current.state === 'loaded' && !className && (height === undefined || typeof height === 'number') && !boxStyled(style);
+  // While loading too, where the placeholder is the caller's (drawn in the frame's flow) and the
+  // fit needs no measured box: the picture then waits undisplayed, and its arrival adds no layers.
+  const leanFrame = !className && (height === undefined || typeof height === 'number') && !boxStyled(style);
+  const waitsLean = current.state === 'loading' && placeholder !== undefined && fit !== 'fitWidth' && fit !== 'fitHeight';
+  const lean = leanFrame && (current.state === 'loaded' || waitsLean);
   const outer: CSSProperties = {
     position: lean ? undefined : 'relative',
     overflow: 'hidden',
@@ -223,7 +227,9 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
   const imgStyle: CSSProperties = sized
     ? { display: 'block', width: '100%', height: 'auto' }
     : lean
-      ? { display: 'block', width: '100%', height: '100%', objectFit }
+      ? current.state === 'loaded'
+        ? { display: 'block', width: '100%', height: '100%', objectFit }
+        : { display: 'none' }
       : { ...box, objectFit, opacity: current.state === 'loaded' ? 1 : 0 };
 
   return (
