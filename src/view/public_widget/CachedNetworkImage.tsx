@@ -153,11 +153,7 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
     let cancelled = false;
     let release: (() => void) | undefined;
     // a picture shown from the first render keeps its state (it may have loaded already)
-    setPhase((p) => {
-      if (p.url === url && p.src && !p.direct && !p.worker) return p;
-      const held = heldImageSrc(url);
-      return { url, ...shownAs(held), src: held };
-    });
+    setPhase((p) => (p.url === url && p.src && !p.direct && !p.worker ? p : first()));
     loadImageCache().then(({ imagePool }) => imagePool.acquire(url)).then(
       (lease) => {
         if (cancelled) return lease.release();
