@@ -20,6 +20,8 @@ const early = earlyChunk(EARLY_CHUNK, { late: REACT, only: /[\\/]src[\\/](data[\
 
 export default defineConfig({
   // The entry and React run at once on load: both compile eagerly off the main thread.
+  // (Marking only the functions start-up runs, each in parentheses, cut React's background compile
+  // from ~27 to ~19 ms but painted no sooner, and the moved declarations cost 0.7-2 KB gzip.)
   // The pictures' service worker goes to the base of every build, the app's and the test pages'.
   plugins: [
     react(),
