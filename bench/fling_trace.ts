@@ -5,6 +5,8 @@
 // FLING_CATS (the trace categories); FLING_LOOP=1: the list rows' scroll loop in place of the flick.
 // FLING_LIST=messages: the message list against its bare list (or the other tree's), scroll loop only.
 // FLING_SECOND=1: traced on a second visit, after one scroll and a reopening (pictures kept).
+// FLING_IN=scroll (with FLING_PROFILE=1): the profile's samples inside that event type's dispatches (or that trace event's, e.g. FireAnimationFrame)
+// alone, by own time and by total time (a function counted once per sample however deep it recurs).
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -100,7 +102,9 @@ async function one(browser: Browser, side: ListSide, label: string) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     let r!: { travelled: number; frames: Frame[]; nodes: number };
-    let profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] } | undefined;
+    let profile:
+      | { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[]; samples: number[]; timeDeltas: number[]; startTime: number }
+      | undefined;
     if (PROFILE) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -169,13 +173,51 @@ async function one(browser: Browser, side: ListSide, label: string) {
     }).length;
     console.log(`  blank frames: ${blanks.length}, of them with the gap below the last tile ${below}; mean blank px ${(blanks.reduce((s, b) => s + b.px, 0) / Math.max(1, blanks.length)).toFixed(0)}`);
     if (profile) {
-      const self = new Map<string, number>();
       const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-      profile.samples.forEach((id, i) => {
-        const n = byId.get(id)!;
-        const k = `${n.callFrame.functionName || '(anon)'}|${n.callFrame.url}|${n.callFrame.lineNumber}|${(n.callFrame as { columnNumber?: number }).columnNumber}`;
-        self.set(k, (self.get(k) ?? 0) + (profile!.timeDeltas[i] ?? 0) / 1000);
-      });
+      const parent = new Map<number, number>();
+      for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+      const keyOf = (n: (typeof profile.nodes)[number]) =>
+        `${n.callFrame.functionName || '(anon)'}|${n.callFrame.url}|${n.callFrame.lineNumber}|${(n.callFrame as { columnNumber?: number }).columnNumber}`;
+      const tally = (spans: (readonly [number, number])[] | null) => {
+        const self = new Map<string, number>();
+        const total = new Map<string, number>();
+        let at = profile!.startTime;
+        let span = 0;
+        let inside = 0;
+        profile!.samples.forEach((id, i) => {
+          const d = (profile!.timeDeltas[i] ?? 0) / 1000;
+          at += profile!.timeDeltas[i] ?? 0;
+          if (spans) {
+            while (span < spans.length && spans[span][1] < at) span++;
+            if (span >= spans.length || spans[span][0] > at) return;
+          }
+          inside += d;
+          const n = byId.get(id)!;
+          self.set(keyOf(n), (self.get(keyOf(n)) ?? 0) + d);
+          const seen = new Set<string>();
+          for (let p: number | undefined = id; p !== undefined; p = parent.get(p)) {
+            const k = keyOf(byId.get(p)!);
+            if (seen.has(k)) continue;
+            seen.add(k);
+            total.set(k, (total.get(k) ?? 0) + d);
+          }
+        });
+        return { self, total, inside };
+      };
+      // FLING_IN: the dispatches of those event types (comma-separated), as [start, end] in the trace's clock (µs), sorted
+      for (const within of (process.env.FLING_IN ?? '').split(',').filter(Boolean)) {
+        const spans = ev
+          .filter((e) => e.name === within || (e.name === 'EventDispatch' && (e.args?.data as { type?: string })?.type === within))
+          .map((e) => [e.ts, e.ts + e.dur!] as const)
+          .sort((a, b) => a[0] - b[0]);
+        const t = tally(spans);
+        const traced = spans.reduce((s, [a, b]) => s + (b - a) / 1000, 0);
+        console.log(`  inside ${within}: ${traced.toFixed(0)} ms traced, ${t.inside.toFixed(0)} ms sampled; by total time, then own time:`);
+        for (const [k, ms] of [...t.total].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k.split('|')[0]} ${k.split('|')[1].split('/').pop()}:${k.split('|')[2]}`);
+        console.log('    --');
+        for (const [k, ms] of [...t.self].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k.split('|')[0]} ${k.split('|')[1].split('/').pop()}:${k.split('|')[2]}:${k.split('|')[3]}`);
+      }
+      const { self } = tally(null);
       const sources = new Map<string, string[]>();
       for (const [k, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
         const [name, url, line, col] = k.split('|');
