@@ -7,7 +7,7 @@ import {
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Feed } from '../../data/feed_data';
 import { w } from '../../util/screen_util';
 import { TileCard, tilePropsOf } from '../home/home_warp_widget';
@@ -90,11 +90,13 @@ export function FeedGrid({ feeds, empty = null, isShowUser = true, omit, scrollE
     return Array.from({ length: end - start + 1 }, (_, i) => start + i);
   });
 
+  // The virtualizer lays out every tile again when this function changes: only a new list may change it.
+  const getItemKey = useCallback((i: number) => keyOf(list[i]), [feeds]);
   const v = useVirtualizer<HTMLElement, Element>({
     count: list.length,
     getScrollElement: () => scroller,
     estimateSize: () => ESTIMATE,
-    getItemKey: (i) => keyOf(list[i]),
+    getItemKey,
     lanes: 2,
     laneAssignmentMode: 'measured',
     gap,
