@@ -7,7 +7,7 @@ import {
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Feed } from '../../data/feed_data';
 import { w } from '../../util/screen_util';
 import { TileCard, tilePropsOf } from '../home/home_warp_widget';
@@ -135,31 +135,61 @@ export function FeedGrid({ feeds, empty = null, isShowUser = true, omit, scrollE
   if (list.length === 0) return <>{empty}</>;
   const items = v.getVirtualItems();
   const start = v.options.scrollMargin;
+  const omitId = omit?.includes('id') ?? false;
+  const omitMember = omit?.includes('memberId') ?? false;
   return (
     <div ref={grid} data-feed-grid="" style={{ position: 'relative', height: v.getTotalSize(), margin: `${gap}px ${gap}px 0` }}>
-      {items.map((it) => {
-        const feed = list[it.index];
-        const props = tilePropsOf(feed);
-        if (omit?.includes('id')) delete props.id;
-        if (omit?.includes('memberId')) delete props.memberId;
-        return (
-          <div
-            key={it.key}
-            ref={v.measureElement}
-            data-index={it.index}
-            data-lane={it.lane}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: it.lane === 0 ? 0 : `calc(50% + ${gap / 2}px)`,
-              width: `calc(50% - ${gap / 2}px)`,
-              transform: `translateY(${it.start - start}px)`,
-            }}
-          >
-            <TileCard {...props} isShowUser={isShowUser} />
-          </div>
-        );
-      })}
+      {items.map((it) => (
+        <Slot
+          key={it.key}
+          feed={list[it.index]}
+          index={it.index}
+          lane={it.lane}
+          top={it.start - start}
+          gap={gap}
+          isShowUser={isShowUser}
+          omitId={omitId}
+          omitMember={omitMember}
+          measure={v.measureElement}
+        />
+      ))}
     </div>
   );
 }
+
+interface SlotProps {
+  feed: Feed;
+  index: number;
+  lane: number;
+  /** px from the grid's top */
+  top: number;
+  gap: number;
+  isShowUser: boolean;
+  omitId: boolean;
+  omitMember: boolean;
+  measure: (el: Element | null) => void;
+}
+
+// The grid renders on every scroll step that changes its window: a tile that stays where it was is
+// skipped whole, its box and its card alike.
+const Slot = memo(function Slot({ feed, index, lane, top, gap, isShowUser, omitId, omitMember, measure }: SlotProps) {
+  const props = tilePropsOf(feed);
+  if (omitId) delete props.id;
+  if (omitMember) delete props.memberId;
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      data-lane={lane}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: lane === 0 ? 0 : `calc(50% + ${gap / 2}px)`,
+        width: `calc(50% - ${gap / 2}px)`,
+        transform: `translateY(${top}px)`,
+      }}
+    >
+      <TileCard {...props} isShowUser={isShowUser} />
+    </div>
+  );
+});
