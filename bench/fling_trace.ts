@@ -10,13 +10,14 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, CDPSession } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { launchChromium, PHONE } from './browser';
 import { AGAINST, againstDist } from './against';
 import { feedSides } from './feed';
 import { blankPx, type GridFrame } from './frames';
 import { bareSide, drawnPictures, FRAMES, serveBare, STEP, scrollSteps, THROTTLE, type ListSide } from './lists';
 import { MESSAGE_ROWS, messagesApp } from './messages';
+import { openAgain, pageMainThread, traced } from './trace_events';
 
 const SPEED = Number(process.env.FLING_SPEED ?? 8000);
 const DISTANCE = 24_000;
@@ -58,33 +59,6 @@ const record = (scroller: string) => `(() => {
 })()`;
 
 type Frame = GridFrame & { t: number; added: number; removed: number };
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: Record<string, unknown>;
-}
-
-async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: (process.env.FLING_CATS ?? 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute').split(','),
-      excludedCategories: ['*'],
-    },
-  });
-  await work();
-  await cdp.send('Tracing.end');
-  await done;
-  return events;
-}
-
 async function one(browser: Browser, side: ListSide, label: string) {
   const context = await browser.newContext(PHONE);
   try {
@@ -92,13 +66,7 @@ async function one(browser: Browser, side: ListSide, label: string) {
     // FLING_CSS: a style sheet added to the app's side, to try a change without a build
     if (process.env.FLING_CSS && label === 'app') await page.addStyleTag({ content: process.env.FLING_CSS });
     await page.waitForTimeout(1000);
-    if (SECOND && side.reopen) {
-      // a second visit: the list scrolled once (unthrottled), then opened again with its pictures kept
-      await page.evaluate(scrollSteps(side.scroller, FRAMES, STEP));
-      await page.waitForTimeout(1500);
-      await side.reopen(page);
-      await page.waitForTimeout(1000);
-    }
+    if (SECOND) await openAgain(page, side);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     let r!: { travelled: number; frames: Frame[]; nodes: number };
@@ -110,7 +78,7 @@ async function one(browser: Browser, side: ListSide, label: string) {
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
-    const events = await traced(cdp, async () => {
+    const events = await traced(cdp, (process.env.FLING_CATS ?? 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute').split(','), async () => {
       // the loop keeps its own frame times: the recorder's reads of every tile would weigh on each frame
       if (LOOP) {
         const times = (await page.evaluate(scrollSteps(side.scroller, FRAMES, STEP))) as number[];
@@ -125,16 +93,10 @@ async function one(browser: Browser, side: ListSide, label: string) {
     });
     if (PROFILE) profile = ((await cdp.send('Profiler.stop')) as { profile: typeof profile }).profile;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    // the renderer's main thread
-    const names = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && (e.args?.name as string) === 'CrRendererMain');
-    const main = events.filter((e) => names.some((n) => n.pid === e.pid && n.tid === e.tid));
-    // the busiest renderer (the page's)
-    const byPid = new Map<number, number>();
-    for (const e of main) if (e.name === 'RunTask' && e.dur) byPid.set(e.pid, (byPid.get(e.pid) ?? 0) + e.dur);
-    const pid = [...byPid].sort((a, b) => b[1] - a[1])[0][0];
-    const ev = main.filter((e) => e.pid === pid && e.ph === 'X' && e.dur !== undefined);
+    const main = pageMainThread(events);
+    const ev = main.filter((e) => e.ph === 'X' && e.dur !== undefined);
     // FLING_DUMP=dir: the page's main-thread events as JSON, one file a side and visit
-    if (process.env.FLING_DUMP) writeFileSync(join(process.env.FLING_DUMP, `${label}-${Date.now()}.json`), JSON.stringify(main.filter((e) => e.pid === pid)));
+    if (process.env.FLING_DUMP) writeFileSync(join(process.env.FLING_DUMP, `${label}-${Date.now()}.json`), JSON.stringify(main));
     const gesture = ev.filter((e) => e.name === 'RunTask');
     const t0 = Math.min(...gesture.map((e) => e.ts));
     const t1 = Math.max(...gesture.map((e) => e.ts + e.dur!));

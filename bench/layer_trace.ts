@@ -12,19 +12,11 @@ import type { Browser, CDPSession } from '@playwright/test';
 import { launchChromium, PHONE } from './browser';
 import { feedSides } from './feed';
 import { FRAMES, scrollSteps, STEP, THROTTLE, type ListSide } from './lists';
+import { openAgain, pageMainThread, traced, type TraceEvent } from './trace_events';
 
 const N = Number(process.env.LAYER_FRAMES ?? FRAMES);
 const SECOND = process.env.LAYER_FIRST !== '1';
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown> } & Record<string, unknown>;
-}
 interface Layer {
   layerId: string;
   parentLayerId?: string;
@@ -63,12 +55,7 @@ async function one(browser: Browser, side: ListSide, label: string) {
     // LAYER_EVAL: a script run on the app's side first (say, to print a box's sizes)
     if (process.env.LAYER_EVAL && label === 'app') console.log(`  ${label} eval: ${JSON.stringify(await page.evaluate(process.env.LAYER_EVAL))}`);
     await page.waitForTimeout(1000);
-    if (SECOND && side.reopen) {
-      await page.evaluate(scrollSteps(side.scroller, FRAMES, STEP));
-      await page.waitForTimeout(1500);
-      await side.reopen(page);
-      await page.waitForTimeout(1000);
-    }
+    if (SECOND) await openAgain(page, side);
     const cdp = await context.newCDPSession(page);
     await cdp.send('DOM.enable');
     await cdp.send('DOM.getDocument', { depth: -1 });
@@ -93,30 +80,19 @@ async function one(browser: Browser, side: ListSide, label: string) {
     });
     await cdp.send('LayerTree.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-    const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReportEvents',
-      traceConfig: {
-        includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.layers', 'blink', 'cc', ...(process.env.LAYER_INVALIDATIONS === '1' ? ['disabled-by-default-devtools.timeline.invalidationTracking', 'disabled-by-default-devtools.timeline.stack'] : [])],
-        excludedCategories: ['*'],
-      },
+    const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.layers', 'blink', 'cc'];
+    if (process.env.LAYER_INVALIDATIONS === '1') categories.push('disabled-by-default-devtools.timeline.invalidationTracking', 'disabled-by-default-devtools.timeline.stack');
+    let times: number[] = [];
+    const events = await traced(cdp, categories, async () => {
+      times = (await page.evaluate(scrollSteps(side.scroller, N, STEP))) as number[];
     });
-    const times = (await page.evaluate(scrollSteps(side.scroller, N, STEP))) as number[];
-    await cdp.send('Tracing.end');
-    await done;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.waitForTimeout(300);
 
-    const names = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-    const main = events.filter((e) => names.some((n) => n.pid === e.pid && n.tid === e.tid));
-    const byPid = new Map<number, number>();
-    for (const e of main) if (e.name === 'RunTask' && e.dur) byPid.set(e.pid, (byPid.get(e.pid) ?? 0) + e.dur);
-    const pid = [...byPid].sort((a, b) => b[1] - a[1])[0][0];
-    const ev = main.filter((e) => e.pid === pid && e.ph === 'X' && e.dur !== undefined);
+    const main = pageMainThread(events);
+    const ev = main.filter((e) => e.ph === 'X' && e.dur !== undefined);
     // LAYER_DUMP=dir: the page's main-thread events as JSON, one file a side
-    if (process.env.LAYER_DUMP) writeFileSync(join(process.env.LAYER_DUMP, `${label}.json`), JSON.stringify(main.filter((e) => e.pid === pid)));
+    if (process.env.LAYER_DUMP) writeFileSync(join(process.env.LAYER_DUMP, `${label}.json`), JSON.stringify(main));
     const mean = times.reduce((a, b) => a + b, 0) / times.length;
     console.log(`\n== ${label}: ${times.length} frames, mean ${mean.toFixed(1)} ms`);
     const totals = new Map<string, { n: number; ms: number }>();
