@@ -15,8 +15,8 @@ import { launchChromium, PHONE } from './browser';
 import { AGAINST, againstDist } from './against';
 import { feedSides } from './feed';
 import { blankPx, type GridFrame } from './frames';
-import { bareSide, drawnPictures, FRAMES, serveBare, STEP, scrollSteps, THROTTLE, type ListSide } from './lists';
-import { MESSAGE_ROWS, messagesApp } from './messages';
+import { FRAMES, serveBare, STEP, scrollSteps, THROTTLE, type ListSide } from './lists';
+import { bareMessages, messagesApp } from './messages';
 import { openAgain, pageMainThread, traced } from './trace_events';
 
 const SPEED = Number(process.env.FLING_SPEED ?? 8000);
@@ -206,7 +206,7 @@ async function messagesSides(): Promise<{ app: ListSide; bare: ListSide; close()
   const bare = await serveBare();
   return {
     app: mine.side,
-    bare: bareSide(bare.url, 'messages', MESSAGE_ROWS, `${drawnPictures('[data-rows]')} >= 4`),
+    bare: bareMessages(bare.url),
     close: async () => void (await Promise.all([mine.close(), bare.close()])),
   };
 }

@@ -7,8 +7,10 @@ import { bareSide, compareList, drawnPictures, heapRows, serveBare, type ListSid
 import type { Bench } from './types';
 
 // the row count can be changed for a quick look: BENCH_MESSAGE_ROWS
-export const MESSAGE_ROWS = Number(process.env.BENCH_MESSAGE_ROWS ?? 1000);
-const ROWS = MESSAGE_ROWS;
+const ROWS = Number(process.env.BENCH_MESSAGE_ROWS ?? 1000);
+
+/** The bare list of the same rows, served at `url`. */
+export const bareMessages = (url: string): ListSide => bareSide(url, 'messages', ROWS, `${drawnPictures('[data-rows]')} >= 4`);
 
 /** '/message_system' with ROWS rows on the app built in `distDir`, served by a stand-in of its own. */
 export async function messagesApp(distDir: string): Promise<{ side: ListSide; close(): Promise<void> }> {
@@ -50,7 +52,7 @@ const bench: Bench = async ({ distDir }) => {
   const bare = base ? undefined : await serveBare();
   const browser = await launchChromium();
   try {
-    const other = base?.side ?? bareSide(bare!.url, 'messages', ROWS, `${drawnPictures('[data-rows]')} >= 4`);
+    const other = base?.side ?? bareMessages(bare!.url);
     return [
       ...(await compareList(browser, `messages ('/message_system', ${ROWS} rows)`, app.side, other)),
       // rows touch: a gap of a pixel is rounding
