@@ -173,6 +173,20 @@ test('a dialog sits above the page, which stays visible; back and the barrier cl
   await expect(top(page)).toHaveAttribute('data-page', 'SplashScreen');
 });
 
+test('a field that takes the focus as its sheet slides up leaves the backdrop over the screen: a tap beside the sheet closes it', async ({ page }) => {
+  await openNamed(page, '/cart_page');
+  await expect(top(page)).toHaveAttribute('data-route', '/cart_page');
+  const field = `createElement('input', { autoFocus: true, 'aria-label': '输入' })`;
+  await nav(page, `void navigator.top().showBottomSheet(() => createElement('div', { style: { background: '#fff', padding: '20px' } }, ${field}), { pageName: 'FieldSheet' });`);
+  const sheet = page.locator('[data-page="FieldSheet"]');
+  await expect(sheet.getByRole('textbox', { name: '输入' })).toBeFocused();
+  await expect(sheet.getByRole('textbox', { name: '输入' })).toBeInViewport();
+  // the backdrop covers the screen, so a tap beside the sheet lands on it and closes the sheet
+  expect(await sheet.evaluate((el) => (el.firstElementChild as HTMLElement).getBoundingClientRect().top)).toBe(0);
+  await page.mouse.click(180, 60);
+  await expect(sheet).toHaveCount(0);
+});
+
 /** A drag from the left edge to `to` px, then the finger lifts. */
 async function swipeFromEdge(page: Page, to: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
