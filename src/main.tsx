@@ -4,6 +4,7 @@ import { StatusBar } from '@capacitor/status-bar';
 // Deep imports keep the start-up bundle to the pieces it uses; pages take the rest lazily.
 import 'antd-mobile/es/global';
 import { useLayoutEffect } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { amapApiKey, jpushAppKey, wxAppId } from './config/settings';
 import { locationSdk } from './platform/location';
@@ -86,7 +87,12 @@ export function main(): void {
   if (Capacitor.getPlatform() === 'android') {
     StatusBar.setBackgroundColor({ color: '#00000000' }).catch((e: unknown) => log('status bar not set', e));
   }
-  void portrait.then(() => createRoot(document.getElementById('root')!).render(<App />));
+  void portrait.then(() => {
+    const root = createRoot(document.getElementById('root')!);
+    // Rendered in this task: a scheduled render would wait behind the parser's end and an empty
+    // frame, and the first page would come one frame later.
+    flushSync(() => root.render(<App />));
+  });
 }
 
 main();
