@@ -16,6 +16,8 @@ const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 // evaluated while React's chunk still compiles. (Moving all that needs no React measured no better,
 // and the two chunks' import and export lists took the start-up JS past 100 KB gzip.)
 const EARLY_CHUNK = 'early';
+// The files of the chunks above (and the bundler's runtime), named as the build names them.
+const START_CHUNK = new RegExp(`(^|/)(${REACT_CHUNK}|${EARLY_CHUNK}|rolldown-runtime)-[\\w-]{8}\\.js$`);
 const early = earlyChunk(EARLY_CHUNK, { late: REACT, only: /[\\/]src[\\/](data[\\/]|util[\\/]object_util\.)/ });
 
 export default defineConfig({
@@ -36,7 +38,12 @@ export default defineConfig({
     sourcemap: false,
     // Chromium reads modulepreload links itself; an engine without them still gets the chunks
     // through the imports, a little later. The polyfill cost every start-up its time.
-    modulePreload: { polyfill: false },
+    // A lazy chunk's list of files to preload leaves out the chunks the page loaded at start: their
+    // names in every list cost the start-up script bytes, and preloading them again does nothing.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => !START_CHUNK.test(d)) : deps),
+    },
     // Store classes keep their names, so a lookup of a store that is not registered names it
     // (classes only: keeping every function name would cost a fifth of the start-up bundle).
     rolldownOptions: {

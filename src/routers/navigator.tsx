@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { afterNextFrame } from '../util/first_paint';
 import { log } from '../util/log';
 import { HistorySync } from './history_sync';
 import { entryIdOf, NavigatorController, type BackHandler, type NavEntry, type RouteGenerator } from './navigator_controller';
@@ -196,11 +197,16 @@ export function RootNavigator({ generate, home, homeName }: { generate: RouteGen
       handle.catch((e: unknown) => log('navigator: no back key listener', e));
       off.push(() => void handle.then((h) => h.remove()).catch((e: unknown) => log('navigator: back key listener not removed', e)));
     } else if (typeof window !== 'undefined' && window.history) {
-      const sync = new HistorySync(window.history, () => nav.getStack().length, () => nav.back());
-      const onPop = (e: PopStateEvent) => sync.onPopState(e.state);
-      window.addEventListener('popstate', onPop);
-      sync.start();
-      off.push(nav.subscribe(() => sync.sync()), () => window.removeEventListener('popstate', onPop), () => sync.dispose());
+      // Writing the history entries would hold up the first page's frame, and no back press comes sooner.
+      off.push(
+        afterNextFrame(() => {
+          const sync = new HistorySync(window.history, () => nav.getStack().length, () => nav.back());
+          const onPop = (e: PopStateEvent) => sync.onPopState(e.state);
+          window.addEventListener('popstate', onPop);
+          sync.start();
+          off.push(nav.subscribe(() => sync.sync()), () => window.removeEventListener('popstate', onPop), () => sync.dispose());
+        }),
+      );
     }
     const probe = (window as { __navigatorProbe?: Probe }).__navigatorProbe;
     if (typeof probe === 'function') probe({ navigator: nav, createElement, useBackHandler });

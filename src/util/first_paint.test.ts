@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { markFirstPagePainted } from './first_paint';
+import { afterNextFrame, markFirstPagePainted } from './first_paint';
 
 // The frame callback and the queued tasks are run by hand, in the order a browser would run them.
 describe('first page painted mark', () => {
@@ -43,5 +43,26 @@ describe('first page painted mark', () => {
     vi.runAllTimers();
     expect(order).toEqual(want);
     expect(performance.getEntriesByName('first-page-painted', 'mark')).toHaveLength(1);
+  });
+
+  it.each([
+    { case: 'before the frame', at: 0 },
+    { case: 'after the frame, before its task', at: 1 },
+  ])('work after the next frame, cancelled $case, does not run', ({ at }) => {
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => (frames[id - 1] = () => {}));
+    let ran = 0;
+    const cancel = afterNextFrame(() => ran++);
+    if (at === 1) frames[0]();
+    cancel();
+    frames[0]();
+    vi.runAllTimers();
+    expect(ran).toBe(0);
+    // and uncancelled it runs once, after the frame
+    afterNextFrame(() => ran++);
+    vi.runAllTimers();
+    expect(ran).toBe(0);
+    frames[1]();
+    vi.runAllTimers();
+    expect(ran).toBe(1);
   });
 });
