@@ -192,6 +192,39 @@ test.describe('goods details', () => {
     }
   });
 
+  const BEDSIDE = '北欧风实木简约双人床头柜收纳小柜子';
+  for (const [what, name] of [
+    ['a name of two lines', BEDSIDE],
+    ['a name cut at its fifth line', BEDSIDE.repeat(6)],
+  ] as const) {
+    test(`${what} stays centred and clear of the collect and share icons`, async ({ page, server }) => {
+      await details(page, server, [goods({ name })]);
+      const icons = await Promise.all(['收藏', '分享'].map(async (label) => (await top(page).getByRole('button', { name: label }).boundingBox())!));
+      const text = await top(page)
+        .locator('[data-goods-name]')
+        .evaluate((el) => {
+          const node = el.firstChild!;
+          const boxes: { x: number; y: number; width: number; height: number }[] = [];
+          const range = document.createRange();
+          for (let i = 0; i < (node.textContent ?? '').length; i++) {
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            // characters past the fifth line are hidden: only the drawn ones count
+            const r = range.getBoundingClientRect();
+            if (r.width > 0 && r.bottom <= el.getBoundingClientRect().bottom + 0.5) boxes.push({ x: r.left, y: r.top, width: r.width, height: r.height });
+          }
+          range.selectNodeContents(node);
+          const first = range.getClientRects()[0];
+          return { boxes, firstMiddle: first.left + first.width / 2, pageMiddle: document.documentElement.clientWidth / 2 };
+        });
+      expect(text.boxes.length).toBeGreaterThan(13);
+      const meets = (a: (typeof text.boxes)[number], b: (typeof icons)[number]) =>
+        a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+      expect(text.boxes.filter((c) => icons.some((i) => meets(c, i)))).toEqual([]);
+      expect(Math.abs(text.firstMiddle - text.pageMiddle)).toBeLessThanOrEqual(1);
+    });
+  }
+
   test('a goods without a record shows empty texts and the error picture', async ({ page, server }) => {
     await setGoods(server, [{ id: 9 }]);
     await openMall(page);
@@ -240,6 +273,62 @@ test.describe('goods details', () => {
     expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__ran ?? null)).toBeNull();
     await expect(top(page)).toHaveAttribute('data-route', '/goods_details_page');
   });
+});
+
+test.describe('goods tile', () => {
+  const LONG = '北欧风实木简约双人床头柜收纳小柜子'.repeat(7);
+  const grids: [string, (page: Page) => Promise<ReturnType<Page['locator']>>][] = [
+    ['the mall', async (page) => (await openMall(page), mall(page))],
+    ['a category', async (page) => (await push(page, '/classify_details', "'21'"), top(page))],
+    [
+      'the search',
+      async (page) => {
+        await push(page, '/search', 'undefined');
+        await top(page).getByRole('searchbox', { name: '关键词' }).fill('柜');
+        await top(page).getByRole('button', { name: '搜索', exact: true }).click();
+        return top(page);
+      },
+    ],
+  ];
+  /** how the name's lines sit in the tile */
+  const nameLayout = (el: Element) => {
+    const name = el.querySelector<HTMLElement>('[data-goods-name]')!;
+    const price = el.querySelector('[data-goods-price]')!.getBoundingClientRect();
+    const box = name.getBoundingClientRect();
+    const style = getComputedStyle(name);
+    const line = parseFloat(style.lineHeight);
+    return {
+      lines: box.height / line,
+      line,
+      clamp: Number(style.webkitLineClamp),
+      cut: name.scrollHeight > name.clientHeight,
+      aboveThePrice: box.bottom <= price.top + 0.5,
+      priceInTile: price.bottom <= el.getBoundingClientRect().bottom + 0.5,
+    };
+  };
+
+  for (const [where, open] of grids) {
+    test(`in ${where} a long name shows the whole lines that fit, the last with "…"; a short name its one line`, async ({ page, server }) => {
+      await setGoods(server, [goods({ id: 1, name: LONG, category_id: 21 }), goods({ id: 2, name: '床头柜', category_id: 21 })]);
+      const grid = await open(page);
+      await expect(tile(grid, 1)).toContainText('床头柜');
+
+      const long = await tile(grid, 0).evaluate(nameLayout);
+      const whole = Math.round(long.lines);
+      expect(Math.abs(long.lines - whole) * long.line, 'a line cut through').toBeLessThanOrEqual(1);
+      expect(whole).toBeGreaterThanOrEqual(1);
+      expect(whole).toBeLessThanOrEqual(5);
+      expect(long.clamp, 'the "…" on the last line shown').toBe(whole);
+      expect(long.cut).toBe(true);
+      expect(long.aboveThePrice).toBe(true);
+      expect(long.priceInTile).toBe(true);
+
+      const short = await tile(grid, 1).evaluate(nameLayout);
+      expect(Math.abs(short.lines - 1) * short.line).toBeLessThanOrEqual(1);
+      expect(short.cut).toBe(false);
+      expect(short.aboveThePrice).toBe(true);
+    });
+  }
 });
 
 test.describe('categories', () => {

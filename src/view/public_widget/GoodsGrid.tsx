@@ -33,10 +33,10 @@ export const GoodsTile = memo(function GoodsTile({ goods, index, onTap, width }:
       onClick={() => onTap?.(goods, index)}
     >
       <CachedNetworkImage imageUrl={goods.mainImage} width={picture} height={picture} fit="cover" borderRadius={w(8)} style={{ flexShrink: 0 }} />
-      <div className={styles.name} style={{ fontSize: sp(24) }}>
+      <div className={styles.name} style={{ fontSize: sp(24) }} data-goods-name="">
         {goods.name ?? ''}
       </div>
-      <div className={styles.price} style={{ fontSize: sp(30), fontFamily: NUMBER_FONT }}>
+      <div className={styles.price} style={{ fontSize: sp(30), fontFamily: NUMBER_FONT }} data-goods-price="">
         ￥{goods.price ?? ''}
       </div>
     </button>

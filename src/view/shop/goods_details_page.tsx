@@ -123,7 +123,7 @@ export function GoodsDetailsPage({ arguments: argument }: PageProps<RouteArgumen
       <div className={styles.list}>
         <Pictures goods={goods} />
         <div className={styles.titleBlock}>
-          <div className={styles.name} style={{ fontSize: sp(30) }}>
+          <div className={styles.name} style={{ fontSize: sp(30) }} data-goods-name="">
             {goods.name ?? ''}
           </div>
           <div style={{ marginTop: 6, fontSize: sp(36), color: '#e4393c', fontFamily: NUMBER_FONT }} data-goods-price="">
