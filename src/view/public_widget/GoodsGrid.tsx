@@ -21,22 +21,47 @@ export interface GoodsTileProps {
   width: number;
 }
 
+const NAME_LINE = 1.25;
+const PRICE_LINE = 1.2;
+
+/**
+ * A tile's parts for its width: the picture, the gaps and the price line take their share of the
+ * fixed height, and the name gets the whole lines that fit in the rest (at most five), so no line
+ * is cut through and the ellipsis falls on the last one shown. Arithmetic only: no layout is read.
+ */
+export function tileLayout(width: number) {
+  const picture = Math.min(width, w(320));
+  const gap = w(8);
+  const nameSize = sp(24);
+  const priceSize = sp(30);
+  const nameLine = nameSize * NAME_LINE;
+  const priceLine = priceSize * PRICE_LINE;
+  const room = width / TILE_RATIO - picture - 2 * gap - priceLine;
+  // a hair of slack for the fractions of the scaled units
+  const lines = Math.max(1, Math.min(5, Math.floor(room / nameLine + 1e-6)));
+  return { picture, gap, nameSize, nameLine, lines, priceSize, priceLine };
+}
+
 /** One goods: its square picture, the name (at most five lines) and "￥" with the price text as sent. */
 export const GoodsTile = memo(function GoodsTile({ goods, index, onTap, width }: GoodsTileProps) {
-  const picture = Math.min(width, w(320));
+  const t = tileLayout(width);
   return (
     <button
       type="button"
       className={styles.tile}
-      style={{ width, height: width / TILE_RATIO, gap: w(8) }}
+      style={{ width, height: width / TILE_RATIO, gap: t.gap }}
       data-goods-tile={index}
       onClick={() => onTap?.(goods, index)}
     >
-      <CachedNetworkImage imageUrl={goods.mainImage} width={picture} height={picture} fit="cover" borderRadius={w(8)} style={{ flexShrink: 0 }} />
-      <div className={styles.name} style={{ fontSize: sp(24) }} data-goods-name="">
+      <CachedNetworkImage imageUrl={goods.mainImage} width={t.picture} height={t.picture} fit="cover" borderRadius={w(8)} style={{ flexShrink: 0 }} />
+      <div
+        className={styles.name}
+        style={{ fontSize: t.nameSize, lineHeight: `${t.nameLine}px`, WebkitLineClamp: t.lines, maxHeight: t.lines * t.nameLine }}
+        data-goods-name=""
+      >
         {goods.name ?? ''}
       </div>
-      <div className={styles.price} style={{ fontSize: sp(30), fontFamily: NUMBER_FONT }} data-goods-price="">
+      <div className={styles.price} style={{ fontSize: t.priceSize, lineHeight: `${t.priceLine}px`, fontFamily: NUMBER_FONT }} data-goods-price="">
         ￥{goods.price ?? ''}
       </div>
     </button>
