@@ -192,6 +192,25 @@ test('the birthday picker offers 1 January 1900 to today and opens on today', as
   await expect(birthday(page)).toHaveText('1900-01-01');
 });
 
+test('back with the birthday picker open closes only the picker, like "取消"; the page keeps what was typed', async ({ page, server }) => {
+  await openProfile(page, server);
+  await nickname(page).fill('保留我');
+  await gender(page).selectOption({ value: '男' });
+  await pickBirthday(page, '2001', '2', '3');
+  await birthday(page).click();
+  await wheel(page, 0, '1990');
+  await expect(page.locator('.adm-picker')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.adm-picker')).toBeHidden();
+  await expect(top(page)).toHaveAttribute('data-route', '/sys_information');
+  await expect(nickname(page)).toHaveValue('保留我');
+  await expect(gender(page)).toHaveValue('男');
+  await expect(birthday(page)).toHaveText('2001-02-03');
+  // the next back closes the page as before
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/sys_list');
+});
+
 test.describe('what the record shows', () => {
   for (const [what, token, memberId, hint, placeholder] of [
     ['gender 2, a nickname', undefined, 1, '女', '小鹿'],

@@ -1,6 +1,7 @@
 import DatePicker from 'antd-mobile/es/components/date-picker';
 import { useRef, useState, type ReactNode } from 'react';
 import { NotAnImageError, PickerPermissionError, pickImage } from '../../../platform/image_picker';
+import { useBackHandler } from '../../../routers/navigator';
 import { usePageContext } from '../../../routers/page_context';
 import { Store } from '../../../store/store';
 import { MemberStore } from '../../../store_model/member_store';
@@ -119,6 +120,11 @@ export function PerfectInformationPage() {
     setPickingDate(today);
     setHeldDate(today);
   };
+  // The picker is no page of its own: back closes it as "取消" does, not the page and what was typed.
+  useBackHandler(() => {
+    setPickingDate(null);
+    return true;
+  }, pickingDate !== null);
   const buildBirthday = () =>
     row(
       '生日',
