@@ -216,6 +216,9 @@ test.describe('the row', () => {
     const row = top(page).locator('[data-rows] [data-index]').filter({ hasText: lone.title });
     await expect(row.locator('img[src="images/sevo_ra/无占位图.png"]')).toBeVisible();
     await expect(row.getByTestId('message-title')).toHaveText(lone.title);
+    // the empty sender takes no room: the title starts where the time under it does
+    const [titleBox, timeBox] = await Promise.all([row.getByText(lone.title).boundingBox(), row.getByTestId('message-time').boundingBox()]);
+    expect(Math.abs(titleBox!.x - timeBox!.x)).toBeLessThanOrEqual(1);
     await row.locator('[data-image-state]').click();
     await expect(top(page)).toHaveAttribute('data-route', '/message_system');
   });
