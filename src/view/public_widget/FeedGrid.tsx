@@ -26,6 +26,8 @@ export interface FeedGridProps {
   scrollElement?: HTMLElement | null;
 }
 
+/** one empty list for every render without feeds, so nothing keyed on the list changes */
+const NO_FEEDS: readonly Feed[] = [];
 /** rough tile height before it is measured: a portrait cover, the title and the author row */
 const ESTIMATE = 300;
 /** tiles kept in the document past the viewport on each side, per lane, at rest */
@@ -75,7 +77,7 @@ export function FeedGrid({ feeds, empty = null, isShowUser = true, omit, scrollE
   const scroller = scrollElement ?? inList;
   const grid = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
-  const list = feeds ?? [];
+  const list = feeds ?? NO_FEEDS;
   const gap = w(20);
 
   // A fling brings many tiles a frame: the window reaches further the way the list goes, less behind.
@@ -91,7 +93,7 @@ export function FeedGrid({ feeds, empty = null, isShowUser = true, omit, scrollE
   });
 
   // The virtualizer lays out every tile again when this function changes: only a new list may change it.
-  const getItemKey = useCallback((i: number) => keyOf(list[i]), [feeds]);
+  const getItemKey = useCallback((i: number) => keyOf(list[i]), [list]);
   const v = useVirtualizer<HTMLElement, Element>({
     count: list.length,
     getScrollElement: () => scroller,
